@@ -1,0 +1,110 @@
+import { AppConnection } from "../connection";
+import { AppLog } from "../debug";
+import { AppStorage } from "../storage";
+import { AppConfiguration, type ViewContext } from "./booting";
+
+export type AsyncBootStep = (context: ViewContext) => Promise<unknown>;
+export type SyncBootStep = (context: ViewContext) => unknown;
+
+export interface BootSteps {
+  bootDependencies?: AsyncBootStep[];
+  bootDependencyCallbacks?: SyncBootStep[];
+  bootFutures?: AsyncBootStep[];
+  bootFunctions?: SyncBootStep[];
+  requiredData?: Set<string>;
+}
+
+const MODULE = "AppConfiguration";
+// A failed attempt while online would otherwise be retried at once, forever.
+const FIRST_RETRY_DELAY_MS = 1000;
+const MAX_RETRY_DELAY_MS = 30_000;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class AdvancedConfiguration extends AppConfiguration {
+  readonly bootDependencies: AsyncBootStep[];
+  readonly bootDependencyCallbacks: SyncBootStep[];
+  readonly bootFutures: AsyncBootStep[];
+  readonly bootFunctions: SyncBootStep[];
+
+  constructor(steps: BootSteps = {}) {
+    super(steps.requiredData);
+    this.bootDependencies = steps.bootDependencies ?? [];
+    this.bootDependencyCallbacks = steps.bootDependencyCallbacks ?? [];
+    this.bootFutures = steps.bootFutures ?? [];
+    this.bootFunctions = steps.bootFunctions ?? [];
+  }
+
+  async init(context: ViewContext, reboot = false): Promise<void> {
+    this.isFinished = false;
+    this.isStarted = true;
+    if (reboot) this.notifyListeners({ reboot: true });
+    await AppConnection.start();
+    const track = AppLog.createTimeTrack({ source: MODULE });
+    let succeeded = await this._start(context);
+    const hadInternet = AppConnection._hasInternet === true;
+    let retryDelay = FIRST_RETRY_DELAY_MS;
+    while (!succeeded || !AppStorage.isCached(this.requiredData)) {
+      if (!hadInternet) {
+        this.isStarted = true;
+        this.onBootStatusChanges.emit(false);
+        for (const listener of [...this.listeners]) listener.onNetworkError();
+      }
+      const online = AppConnection._hasInternet === true;
+      await AppConnection.waitForValidConnection();
+      if (online) {
+        await sleep(retryDelay);
+        retryDelay = Math.min(retryDelay * 2, MAX_RETRY_DELAY_MS);
+      }
+      succeeded = await this._start(context);
+      if (!AppStorage.isCached(this.requiredData)) this._logRequiredData();
+    }
+    AppConnection.stop();
+    track.endAndLog("total boot time");
+    this.isFinished = true;
+    this.notifyListeners({ bootSuccess: true });
+  }
+
+  private _logRequiredData(): void {
+    for (const key of this.requiredData) {
+      AppLog.moduleLog(`\t\t${key}: ${AppStorage.exists(key)}`, MODULE);
+    }
+  }
+
+  /** One attempt: dependencies one by one, then the futures together, then the functions. */
+  async _start(context: ViewContext): Promise<boolean> {
+    return (await this._bootDependencys(context)) && (await this._bootFutures(context)) && this._bootFunctions(context);
+  }
+
+  private async _bootDependencys(context: ViewContext): Promise<boolean> {
+    try {
+      for (const step of this.bootDependencies) await step(context);
+      for (const step of this.bootDependencyCallbacks) step(context);
+      return true;
+    } catch (error) {
+      return this._fail(error);
+    }
+  }
+
+  private async _bootFutures(context: ViewContext): Promise<boolean> {
+    // Wait for every future, so that a retry never overlaps a step still running.
+    const results = await Promise.allSettled(this.bootFutures.map(async (step) => step(context)));
+    const failures = results.filter((r): r is PromiseRejectedResult => r.status === "rejected");
+    for (const failure of failures) this._fail(failure.reason);
+    return failures.length === 0;
+  }
+
+  private _bootFunctions(context: ViewContext): boolean {
+    try {
+      for (const step of this.bootFunctions) step(context);
+      return true;
+    } catch (error) {
+      return this._fail(error);
+    }
+  }
+
+  private _fail(error: unknown): false {
+    AppLog.moduleLog(String(error), MODULE);
+    return false;
+  }
+}

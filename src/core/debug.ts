@@ -1,0 +1,85 @@
+import { AppBasics } from "./app_basics";
+import { AppStorage } from "./storage";
+
+// The app's own log: every line of this run in memory, never printed, carried off the device
+// only inside bug reports.
+
+export type LogModule = string | (abstract new (...args: never[]) => unknown) | object | null | undefined;
+
+function tagOf(module: Exclude<LogModule, null | undefined>): string {
+  if (typeof module === "string") return module;
+  if (typeof module === "function") return module.name;
+  return (module as object).constructor.name;
+}
+
+export class AppTimeTrack {
+  readonly startMs = Date.now();
+  lastMs: number | undefined;
+
+  constructor(readonly source?: LogModule) {}
+
+  endAndLog(label: string): void {
+    const now = Date.now();
+    let line = `${label}: ${now - this.startMs}ms`;
+    if (this.lastMs !== undefined) line += ` (${now - this.lastMs}ms since last)`;
+    if (this.source !== undefined && this.source !== null) AppLog.moduleLog(line, this.source);
+    else AppLog.create(line);
+    this.lastMs = Date.now();
+  }
+}
+
+export class AppLog {
+  private static _instance: AppLog | undefined;
+  private readonly _logs: string[] = [];
+
+  static async init(): Promise<void> {
+    AppLog._instance = new AppLog();
+  }
+
+  /** Every line of this run, oldest first. */
+  static get lines(): readonly string[] {
+    return AppLog._instance?._logs ?? [];
+  }
+
+  static create(text: string): void {
+    try {
+      AppLog._instance?._logs.push(text);
+    } catch {
+      // logging never fails its caller
+    }
+  }
+
+  static moduleLog(text: string, module?: LogModule): void {
+    if (module === undefined || module === null) {
+      AppLog.create(text);
+      return;
+    }
+    let tag: string;
+    try {
+      tag = tagOf(module);
+    } catch {
+      tag = String(module);
+    }
+    AppLog.create(`[${tag}]: ${text}`);
+  }
+
+  static createTimeTrack(options: { source?: LogModule } = {}): AppTimeTrack {
+    return new AppTimeTrack(options.source);
+  }
+
+  static async initializeDebugID(): Promise<void> {
+    if (!AppStorage.exists("debug_id")) {
+      await AppStorage.setKey("debug_id", AppBasics.generateUniqueId());
+    }
+    AppLog.moduleLog("initialized debug id", AppLog);
+  }
+
+  static get debugID(): string {
+    const id = AppStorage.getByKey("debug_id");
+    if (id === null || id === undefined) throw new Error("AppLog.debugID read before initializeDebugID");
+    return id;
+  }
+
+  /** Bug reports fill in which errors they ignore; until then nothing is ignored. */
+  static addIgnoredException(): void {}
+}

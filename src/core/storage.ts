@@ -1,0 +1,168 @@
+import { Preferences } from "../platform/preferences";
+import { AppLog } from "./debug";
+import { Emitter } from "./emitter";
+
+// The one persistent store: a flat table of texts, whole in memory, mirrored into the
+// platform's preference store. Reads are synchronous; writes reach the platform later.
+
+export type StorageValue = string | null;
+export type StorageDefaults = Readonly<Record<string, StorageValue>>;
+export type StorageCallback = (value: StorageValue) => void;
+
+const BUILT_IN_DEFAULTS: StorageDefaults = {
+  debug_id: null,
+  "should-vibrate": "true",
+  language: null,
+  app_rating: null,
+  local_notifications: null,
+  user_satisfaction: null,
+};
+
+const isPrivate = (key: string) => key.startsWith(".");
+const escapeBreaks = (text: string) => text.replace(/\r\n|\r|\n/g, "\\n");
+
+class _AppStorageDebugInterface {
+  toJsonRepresentation(): Record<string, string> {
+    const result: Record<string, string> = {};
+    for (const [key, value] of AppStorage.entries()) {
+      if (!isPrivate(key)) result[key] = value ?? "null";
+    }
+    return result;
+  }
+
+  dumpToMap(): Record<string, string> {
+    const result: Record<string, string> = {};
+    for (const [key, value] of Object.entries(this.toJsonRepresentation())) {
+      result[key] =
+        value.length <= 400
+          ? escapeBreaks(value)
+          : `[Value to big. (${value.length} chars) ${escapeBreaks(value.slice(0, 50))}...]`;
+    }
+    return result;
+  }
+}
+
+export class AppStorage {
+  private static _values: Map<string, StorageValue> | undefined;
+  private static _actualLoaded: string[] = [];
+  private static _listeners = new Map<string, Emitter<StorageValue>>();
+
+  private static get values(): Map<string, StorageValue> {
+    AppStorage._values ??= new Map(Object.entries(BUILT_IN_DEFAULTS));
+    return AppStorage._values;
+  }
+
+  static entries(): IterableIterator<[string, StorageValue]> {
+    return AppStorage.values.entries();
+  }
+
+  static async init(defaults: StorageDefaults): Promise<void> {
+    const values = AppStorage.values;
+    for (const [key, value] of Object.entries(defaults)) values.set(key, value);
+    AppStorage._actualLoaded = [];
+    const track = AppLog.createTimeTrack({ source: "AppStorage" });
+    const store = Preferences.store;
+    const reason = Preferences.fallbackReason;
+    if (reason) AppLog.moduleLog(`storage refused, keeping values in memory: ${reason}`, "AppStorage");
+    for (const key of [...values.keys()]) {
+      const stored = await store.get(key);
+      if (stored === null) continue;
+      values.set(key, stored);
+      AppStorage._actualLoaded.push(key);
+    }
+    AppLog.moduleLog(`loadedEntries: [${AppStorage._actualLoaded.join(", ")}]`, "AppStorage");
+    track.endAndLog("initialized in");
+  }
+
+  static getByKey(key: string): StorageValue | undefined {
+    return AppStorage.values.get(key);
+  }
+
+  static exists(key: string): boolean {
+    const value = AppStorage.values.get(key);
+    return value !== undefined && value !== null;
+  }
+
+  static isTrue(key: string): boolean {
+    return AppStorage.values.get(key) === "true";
+  }
+
+  static toggle(key: string): Promise<void> {
+    return AppStorage.setKey(key, AppStorage.isTrue(key) ? "false" : "true");
+  }
+
+  static async setKey(key: string, value: StorageValue): Promise<void> {
+    AppStorage._logSet(key, value);
+    AppStorage.values.set(key, value);
+    const store = Preferences.store;
+    if (value === null) void store.remove(key).catch(() => undefined);
+    else await store.set(key, value);
+    AppStorage._actualLoaded.push(key);
+    AppStorage._listeners.get(key)?.emit(value);
+  }
+
+  private static _logSet(key: string, value: StorageValue): void {
+    try {
+      if (value === null) AppLog.moduleLog(`remove(${key})`, "AppStorage");
+      else if (isPrivate(key)) AppLog.moduleLog(`set(${key}): Content hidden because entry is private.`, "AppStorage");
+      else AppLog.moduleLog(`set(${key}): ${value}`, "AppStorage");
+    } catch (error) {
+      AppLog.moduleLog(
+        isPrivate(key) ? "(setKey) error occured. Error hidden because entry is private." : `error: ${error}`,
+        "AppStorage",
+      );
+    }
+  }
+
+  static getJSON(key: string): Record<string, unknown> {
+    try {
+      const decoded: unknown = JSON.parse(AppStorage.getByKey(key) ?? "");
+      if (decoded && typeof decoded === "object" && !Array.isArray(decoded)) return { ...decoded };
+    } catch {
+      // absent or not JSON: an empty record
+    }
+    return {};
+  }
+
+  static async putJSON(key: string, value: unknown): Promise<void> {
+    try {
+      const text = JSON.stringify(value);
+      if (text === undefined) throw new TypeError("value is not JSON-encodable");
+      await AppStorage.setKey(key, text);
+    } catch (error) {
+      AppLog.moduleLog(
+        isPrivate(key) ? "(putJSON) error occured. Error hidden because entry is private." : `error: ${error}`,
+        "AppStorage",
+      );
+    }
+  }
+
+  static isCached(keys: ReadonlySet<string>): boolean {
+    for (const key of keys) if (!AppStorage._actualLoaded.includes(key)) return false;
+    return true;
+  }
+
+  static addListener(key: string, callback: StorageCallback): void {
+    let emitter = AppStorage._listeners.get(key);
+    if (!emitter) {
+      emitter = new Emitter<StorageValue>();
+      AppStorage._listeners.set(key, emitter);
+    }
+    emitter.subscribe(callback);
+  }
+
+  static removeListener(key: string, callback: StorageCallback): void {
+    AppStorage._listeners.get(key)?.unsubscribe(callback);
+  }
+
+  static interface(): _AppStorageDebugInterface {
+    return new _AppStorageDebugInterface();
+  }
+
+  /** Tests start from a fresh table. */
+  static resetForTests(): void {
+    AppStorage._values = undefined;
+    AppStorage._actualLoaded = [];
+    AppStorage._listeners.clear();
+  }
+}

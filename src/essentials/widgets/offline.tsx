@@ -1,0 +1,51 @@
+import { render } from "preact";
+import { LNG } from "../../app/helpers/interface";
+import { AppBasics } from "../../core/app_basics";
+import { BackStack } from "../../platform/back_stack";
+import { getSvgIcon } from "../helpers/helper";
+
+/** The full-screen notice shown when an action finds the device offline. */
+export class OfflinePrompt {
+  private constructor(private readonly _host: HTMLElement) {}
+
+  /** Shows the notice over everything in the current page frame; closable by its button and by back. */
+  static of(container: HTMLElement | null = AppBasics.currentKey?.element ?? null): OfflinePrompt {
+    const host = document.createElement("div");
+    host.className = "overlay-host";
+    (container ?? document.body).appendChild(host);
+    const prompt = new OfflinePrompt(host);
+    const back = BackStack.push(() => prompt._remove());
+    const close = () => {
+      back.close();
+      prompt._remove();
+    };
+    render(
+      <div class="offline-prompt" role="alertdialog" aria-modal="true" aria-labelledby="offline-title">
+        <div class="offline-space-2" />
+        {getSvgIcon("internet", 96, 96)}
+        <div style={{ height: "20px" }} />
+        <h2 id="offline-title" class="offline-title">
+          {LNG.generalNoInternet}
+        </h2>
+        <p class="offline-text">{LNG.generalNoInternetText}</p>
+        <div class="offline-space-3" />
+        <button type="button" class="offline-close" onClick={close}>
+          {LNG.generalClose}
+        </button>
+        <div style={{ height: "40px" }} />
+      </div>,
+      host,
+    );
+    host.querySelector<HTMLButtonElement>(".offline-close")?.focus();
+    return prompt;
+  }
+
+  get isShown(): boolean {
+    return this._host.isConnected;
+  }
+
+  private _remove(): void {
+    render(null, this._host);
+    this._host.remove();
+  }
+}

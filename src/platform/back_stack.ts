@@ -1,0 +1,119 @@
+import { nativePlugin } from "./native";
+
+// One history entry per open overlay (sheet, menu, dialog, notice), so the system back action
+// (browser back, Escape, Android's back button) closes the topmost one.
+
+export interface BackHandle {
+  /** Closes the entry from the overlay's own button: the history entry goes too. */
+  close(): void;
+}
+
+interface Entry {
+  onBack: () => void;
+  pushed: boolean;
+}
+
+interface NativeApp {
+  addListener(event: "backButton", cb: () => void): Promise<{ remove(): void }>;
+  exitApp(): Promise<void>;
+}
+
+const stack: Entry[] = [];
+let ignoredPops = 0;
+let installed = false;
+let rootHandler: (() => void) | null = null;
+
+function hasUserGesture(): boolean {
+  const activation = (navigator as { userActivation?: { isActive: boolean; hasBeenActive: boolean } }).userActivation;
+  // Browsers skip entries pushed before any gesture when the user goes back.
+  return activation ? activation.isActive || activation.hasBeenActive : true;
+}
+
+function remove(entry: Entry): boolean {
+  const index = stack.indexOf(entry);
+  if (index < 0) return false;
+  stack.splice(index, 1);
+  return true;
+}
+
+function onPopState(): void {
+  if (ignoredPops > 0) {
+    ignoredPops--;
+    return;
+  }
+  const top = stack.pop();
+  if (!top) {
+    rootHandler?.();
+    return;
+  }
+  if (!top.pushed) {
+    // The entry that went belonged to the topmost overlay that had one.
+    const owner = [...stack].reverse().find((e) => e.pushed);
+    if (owner) owner.pushed = false;
+  }
+  top.onBack();
+}
+
+function install(): void {
+  if (installed || typeof window === "undefined") return;
+  installed = true;
+  window.addEventListener("popstate", onPopState);
+  window.addEventListener("keydown", (event) => {
+    if (event.key === "Escape" && stack.length > 0) {
+      event.preventDefault();
+      BackStack.systemBack();
+    }
+  });
+  void nativePlugin<NativeApp>("App")
+    ?.addListener("backButton", () => BackStack.systemBack())
+    .catch(() => undefined);
+}
+
+export const BackStack = {
+  /** Registers an open overlay; `onBack` runs when the system back action closes it. */
+  push(onBack: () => void): BackHandle {
+    install();
+    const entry: Entry = { onBack, pushed: false };
+    if (hasUserGesture()) {
+      try {
+        history.pushState({ zendraOverlay: stack.length + 1 }, "");
+        entry.pushed = true;
+      } catch {
+        // A sandboxed frame may refuse history: Escape still closes the overlay.
+      }
+    }
+    stack.push(entry);
+    return {
+      close() {
+        if (!remove(entry) || !entry.pushed) return;
+        ignoredPops++;
+        history.back();
+      },
+    };
+  },
+
+  /** The system back action: closes the topmost overlay, or asks the root handler. */
+  systemBack(): void {
+    const top = stack[stack.length - 1];
+    if (top?.pushed) {
+      history.back();
+      return;
+    }
+    if (top) {
+      stack.pop();
+      top.onBack();
+      return;
+    }
+    rootHandler?.();
+  },
+
+  /** What the back action does when no overlay is open (the app's close guard). */
+  setRootHandler(handler: (() => void) | null): void {
+    install();
+    rootHandler = handler;
+  },
+
+  get depth(): number {
+    return stack.length;
+  },
+};

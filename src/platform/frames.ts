@@ -1,0 +1,16 @@
+// Frame callbacks: the display's frames where the browser has them, a 16 ms timer elsewhere.
+
+export const Frames = {
+  request(callback: (time: number) => void): number {
+    if (typeof requestAnimationFrame === "function") return requestAnimationFrame(callback);
+    return setTimeout(() => callback(performance.now()), 16) as unknown as number;
+  },
+  cancel(id: number): void {
+    if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(id);
+    else clearTimeout(id);
+  },
+  /** Runs `callback` once the frame being built now has been shown. */
+  afterFrame(callback: () => void): void {
+    Frames.request(() => setTimeout(callback, 0));
+  },
+};

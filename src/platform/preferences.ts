@@ -1,0 +1,83 @@
+import { nativePlugin } from "./native";
+
+// The persistent text store behind AppStorage: read, store and remove a text under a key.
+
+export interface PreferenceStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+interface NativePreferences {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+  remove(options: { key: string }): Promise<void>;
+}
+
+function memoryStore(): PreferenceStore {
+  const map = new Map<string, string>();
+  return {
+    get: async (key) => map.get(key) ?? null,
+    set: async (key, value) => {
+      map.set(key, value);
+    },
+    remove: async (key) => {
+      map.delete(key);
+    },
+  };
+}
+
+// localStorage writes synchronously at the call, so a write is in place before anything
+// reads it, even when nobody waits for the returned promise.
+function webStore(storage: Storage): PreferenceStore {
+  return {
+    get: async (key) => storage.getItem(key),
+    set: async (key, value) => storage.setItem(key, value),
+    remove: async (key) => storage.removeItem(key),
+  };
+}
+
+function nativeStore(plugin: NativePreferences): PreferenceStore {
+  return {
+    get: async (key) => (await plugin.get({ key })).value,
+    set: (key, value) => plugin.set({ key, value }),
+    remove: (key) => plugin.remove({ key }),
+  };
+}
+
+function probeWebStorage(): Storage {
+  const storage = globalThis.localStorage;
+  const probe = "__zendra_probe__";
+  storage.setItem(probe, probe);
+  storage.removeItem(probe);
+  return storage;
+}
+
+function open(): { store: PreferenceStore; fallbackReason: string | null } {
+  const native = nativePlugin<NativePreferences>("Preferences");
+  if (native) return { store: nativeStore(native), fallbackReason: null };
+  try {
+    return { store: webStore(probeWebStorage()), fallbackReason: null };
+  } catch (error) {
+    return { store: memoryStore(), fallbackReason: String(error) };
+  }
+}
+
+let opened: ReturnType<typeof open> | undefined;
+
+export const Preferences = {
+  /** The store; when the browser refuses storage it is an in-memory one (see `fallbackReason`). */
+  get store(): PreferenceStore {
+    opened ??= open();
+    return opened.store;
+  },
+  /** Why storage is in memory only, or null when it persists. */
+  get fallbackReason(): string | null {
+    opened ??= open();
+    return opened.fallbackReason;
+  },
+  /** Tests start from a fresh store. */
+  reset(store?: PreferenceStore): void {
+    opened = store ? { store, fallbackReason: null } : undefined;
+  },
+};

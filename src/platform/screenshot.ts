@@ -1,0 +1,10 @@
+// A picture of the whole app as a PNG, for bug reports. The capture library loads on demand.
+
+export const Screenshot = {
+  /** Captures `element` at pixel ratio 1 and yields an address for the PNG. */
+  async capture(element: HTMLElement): Promise<string> {
+    const { domToBlob } = await import("modern-screenshot");
+    const blob = await domToBlob(element, { scale: 1, type: "image/png" });
+    return URL.createObjectURL(blob);
+  },
+};

@@ -1,0 +1,14 @@
+import preact from "@preact/preset-vite";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  base: "./",
+  plugins: [preact()],
+  build: {
+    // Bundles live apart from the packaged files in public/assets/.
+    assetsDir: "bundle",
+    target: "es2022",
+  },
+  worker: { format: "es" },
+  preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true },
+});

@@ -3,7 +3,10 @@ import { findChromium } from "./scripts/chromium_path.mjs";
 
 const PORT = 4391;
 const executablePath = findChromium() ?? undefined;
-const launchOptions = { executablePath, args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"] };
+const launchOptions = {
+  executablePath,
+  args: ["--disable-background-networking", "--disable-component-update", "--no-first-run"],
+};
 
 const phone = {
   viewport: { width: 390, height: 844 },
@@ -21,7 +24,7 @@ export default defineConfig({
   reporter: [["list"]],
   use: { baseURL: `http://127.0.0.1:${PORT}/`, trace: "off", screenshot: "off" },
   webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -6,7 +6,9 @@ import { findChromium } from "./chromium_path.mjs";
 if (!findChromium()) {
   const install = "apt-get update && apt-get install -y chromium";
   if (process.getuid?.() !== 0) {
-    console.error(`Chromium is missing. Install it with:\n  sudo sh -c '${install}'\nor set CHROMIUM_PATH to a Chromium binary.`);
+    console.error(
+      `Chromium is missing. Install it with:\n  sudo sh -c '${install}'\nor set CHROMIUM_PATH to a Chromium binary.`,
+    );
     process.exit(1);
   }
   console.log("Installing Chromium (apt-get)…");

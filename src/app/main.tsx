@@ -3,8 +3,16 @@ import { AdvancedConfiguration } from "../core/booting/config_advanced";
 import { AppFirebaseManager } from "../core/firebase_manager";
 import { AppStorage, type StorageDefaults } from "../core/storage";
 import { buildTheme } from "../core/theme";
+import { AdController } from "../essentials/controllers/ad_generator";
+import { ZendraPhrase } from "../essentials/models/phrase";
+import {
+  CustomCategoryBottomSheet,
+  type CustomCategorySetup,
+  TEXT_PROVIDER_NAMES,
+} from "../essentials/sheets/custom_category_bottom_sheet/custom_category_bottom_sheet";
 import { AppRemoteSettings } from "../services/remote_config";
 import { LNG } from "./helpers/interface";
+import { JSONParser } from "./helpers/json_parser";
 import { ZDR } from "./zdr";
 
 export const STORAGE_DEFAULTS: StorageDefaults = {
@@ -17,11 +25,23 @@ export const STORAGE_DEFAULTS: StorageDefaults = {
   new_session_key: "false",
 };
 
+function customCategorySetup(): CustomCategorySetup {
+  const texts = Object.fromEntries(
+    TEXT_PROVIDER_NAMES.map((name) => [name, () => LNG[name === "addButtonLabel" ? "generalAdd" : name]]),
+  ) as CustomCategorySetup["texts"];
+  return {
+    styles: buildTheme(),
+    phraseModel: ZendraPhrase,
+    texts,
+    gameTitles: { zendra: () => LNG.gameTitleZDR, morrow: () => LNG.gameTitleMrw },
+  };
+}
+
 export function buildConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration({
     bootDependencies: [() => AppStorage.init(STORAGE_DEFAULTS)],
-    bootFutures: [() => AppRemoteSettings.init()],
-    bootFunctions: [],
+    bootFutures: [(context) => JSONParser.init(context), () => AppRemoteSettings.init()],
+    bootFunctions: [() => AdController.init(), () => CustomCategoryBottomSheet.init(customCategorySetup())],
     requiredData: new Set(["tarnwick"]),
   });
 }

@@ -1,8 +1,11 @@
 import { Component } from "preact";
 import type { AdvancedConfiguration } from "../core/booting/config_advanced";
 import type { BootListener } from "../core/booting/listener";
+import { AppStorage } from "../core/storage";
 import { getSvgIcon } from "../essentials/helpers/helper";
+import { Assets } from "../platform/assets";
 import { Frames } from "../platform/frames";
+import { Data } from "./helpers/helper";
 import { LNG } from "./helpers/interface";
 import { Pages } from "./helpers/pages";
 
@@ -110,6 +113,11 @@ export class ZDR extends Component<{ configuration: AdvancedConfiguration }, Sta
       <div class="boot-view" data-boot={networkError ? "offline" : "loading"}>
         <div class="boot-space" />
         {networkError && getSvgIcon("internet", 72, 72)}
+        {AppStorage.exists("language") && (
+          <div class="boot-logo">
+            <img src={Assets.url(Data.logoPath())} alt={LNG.gameTitleZDR} />
+          </div>
+        )}
         {networkError ? (
           <p class="boot-offline-text">{LNG.generalNoInternetText}</p>
         ) : (

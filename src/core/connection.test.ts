@@ -17,7 +17,8 @@ beforeEach(async () => {
   vi.spyOn(Http, "get").mockImplementation(
     (_url, options) =>
       new Promise((resolve, reject) => {
-        if (delayMs > options.timeoutMs) setTimeout(() => reject(new DOMException("timeout", "TimeoutError")), options.timeoutMs);
+        if (delayMs > options.timeoutMs)
+          setTimeout(() => reject(new DOMException("timeout", "TimeoutError")), options.timeoutMs);
         else setTimeout(() => resolve({ status, bytes: new Uint8Array() }), delayMs);
       }),
   );

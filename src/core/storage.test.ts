@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Preferences, type PreferenceStore } from "../platform/preferences";
+import { type PreferenceStore, Preferences } from "../platform/preferences";
 import { AppLog } from "./debug";
 import { AppStorage } from "./storage";
 

@@ -37,7 +37,11 @@ beforeEach(async () => {
   });
   vi.spyOn(AppConnection, "stop").mockImplementation(() => undefined);
   vi.spyOn(AppConnection, "waitForValidConnection").mockImplementation(
-    () => new Promise<void>((resolve) => (online ? resolve() : (release = resolve))),
+    () =>
+      new Promise<void>((resolve) => {
+        if (online) resolve();
+        else release = resolve;
+      }),
   );
 });
 

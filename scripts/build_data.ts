@@ -1,0 +1,217 @@
+// Checks the plaintext sources in content/ and writes the packaged data files:
+// public/assets/data/content.zip, public/assets/data/interface.log, public/assets/party_games.json.
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { zipSync } from "fflate";
+import { LNG_DEFAULTS, LNG_READ_KEYS } from "../src/app/helpers/interface_defaults";
+import { MODE_IDS } from "../src/app/models/mode";
+import { bytesToBase64, deriveContentKey } from "../src/core/content_key";
+import { _aesEncrypt } from "../src/core/content_tasks";
+import { DEFAULT_CONTENT_KEY } from "../src/settings";
+
+export class DataError extends Error {
+  override name = "DataError";
+}
+
+/** One category file: the content format with one category and its statements. */
+export interface SourceFile {
+  file: string;
+  text: string;
+}
+
+export interface Sources {
+  order: string[];
+  /** language code → its category files */
+  questions: Record<string, SourceFile[]>;
+  /** language code → its interface file */
+  interfaces: Record<string, SourceFile>;
+  partyGames: SourceFile;
+  keyText: string;
+}
+
+export interface Outputs {
+  contentZip: Uint8Array;
+  interfaceLog: string;
+  partyGames: string;
+}
+
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => !!v && typeof v === "object" && !Array.isArray(v);
+
+function parse(source: SourceFile): unknown {
+  try {
+    return JSON.parse(source.text);
+  } catch (error) {
+    throw new DataError(`${source.file}: not valid JSON (${(error as Error).message})`);
+  }
+}
+
+function requireText(value: unknown, where: string, field: string): string {
+  if (typeof value !== "string" || value.trim() === "")
+    throw new DataError(`${where}: "${field}" must be a non-empty text`);
+  return value;
+}
+
+interface Language {
+  categories: Json[];
+  statements: Json[];
+}
+
+function readCategoryFile(source: SourceFile, order: string[]): { category: Json; statements: Json[] } {
+  const value = parse(source);
+  if (!isObject(value) || !Array.isArray(value.categories) || !Array.isArray(value.statements)) {
+    throw new DataError(`${source.file}: needs the arrays "categories" and "statements"`);
+  }
+  const [category, ...more] = value.categories;
+  if (!isObject(category) || more.length > 0) throw new DataError(`${source.file}: needs exactly one category object`);
+  const id = requireText(category.id, source.file, "id");
+  if (!(MODE_IDS as readonly string[]).includes(id)) throw new DataError(`${source.file}: unknown category id "${id}"`);
+  if (!order.includes(id)) throw new DataError(`${source.file}: category "${id}" is missing from questions/order.json`);
+  requireText(category.title, `${source.file} (${id})`, "title");
+  if (typeof category.isExplicit !== "boolean")
+    throw new DataError(`${source.file} (${id}): "isExplicit" must be true or false`);
+  const statements = value.statements.map((s, i) => {
+    const where = `${source.file} (statement ${isObject(s) && typeof s.id === "string" ? s.id : `#${i + 1}`})`;
+    if (!isObject(s)) throw new DataError(`${where}: not an object`);
+    for (const field of ["mode", "id", "title", "text"]) requireText(s[field], where, field);
+    if (s.mode !== id) throw new DataError(`${where}: "mode" is "${s.mode}", the file's category is "${id}"`);
+    return s;
+  });
+  return { category, statements };
+}
+
+function readLanguage(code: string, files: SourceFile[], order: string[]): Language {
+  const read = files.map((f) => readCategoryFile(f, order));
+  const seenCategories = new Set<string>();
+  const seenIds = new Set<string>();
+  for (const { category, statements } of read) {
+    if (seenCategories.has(category.id as string))
+      throw new DataError(`questions/${code}: category "${category.id}" appears twice`);
+    seenCategories.add(category.id as string);
+    for (const s of statements) {
+      if (seenIds.has(s.id as string)) throw new DataError(`questions/${code}: statement id "${s.id}" appears twice`);
+      seenIds.add(s.id as string);
+    }
+  }
+  read.sort((a, b) => order.indexOf(a.category.id as string) - order.indexOf(b.category.id as string));
+  return { categories: read.map((r) => r.category), statements: read.flatMap((r) => r.statements) };
+}
+
+function compareIds(code: string, language: Language, english: Language): void {
+  const ids = new Set(language.statements.map((s) => s.id as string));
+  const englishIds = new Set(english.statements.map((s) => s.id as string));
+  for (const id of englishIds)
+    if (!ids.has(id)) throw new DataError(`questions/${code}: statement "${id}" of English is missing`);
+  for (const id of ids)
+    if (!englishIds.has(id)) throw new DataError(`questions/${code}: statement "${id}" is not in English`);
+}
+
+function readInterface(code: string, source: SourceFile): Json {
+  const value = parse(source);
+  if (!isObject(value)) throw new DataError(`${source.file}: must be a JSON object`);
+  for (const [key, text] of Object.entries(value)) {
+    if (typeof text !== "string") throw new DataError(`${source.file}: the value of "${key}" must be a text`);
+  }
+  for (const key of LNG_READ_KEYS) {
+    if (!(key in value)) throw new DataError(`${source.file}: the key "${key}" is missing`);
+  }
+  if (code === "en") {
+    for (const [key, text] of Object.entries(LNG_DEFAULTS)) {
+      if (value[key] !== text) throw new DataError(`${source.file}: "${key}" must equal the built-in English default`);
+    }
+  }
+  return value;
+}
+
+function checkPartyGames(source: SourceFile): void {
+  const value = parse(source);
+  if (!isObject(value) || !Array.isArray(value.related_apps) || !isObject(value.settings)) {
+    throw new DataError(`${source.file}: needs the array "related_apps" and the object "settings"`);
+  }
+  // JSON.parse reads 5 and 5.0 alike, so the literal is checked in the source text.
+  const literals = [...source.text.matchAll(/"rating"\s*:\s*([^,}\s]+)/g)].map((m) => m[1] ?? "");
+  for (const [i, app] of value.related_apps.entries()) {
+    const where = `${source.file} (related game ${isObject(app) && typeof app.android === "string" ? app.android : `#${i + 1}`})`;
+    if (!isObject(app)) throw new DataError(`${where}: not an object`);
+    requireText(app.android, where, "android");
+    const literal = literals[i] ?? "";
+    if (typeof app.rating !== "number" || !/^-?\d+\.\d+$/.test(literal)) {
+      throw new DataError(`${where}: "rating" must be a number with a fractional part (write 5.0, not 5)`);
+    }
+    for (const field of ["app_name", "app_description"]) {
+      if (!isObject(app[field])) throw new DataError(`${where}: "${field}" must be an object of texts per language`);
+    }
+  }
+}
+
+export function buildData(sources: Sources): Outputs {
+  try {
+    deriveContentKey(sources.keyText);
+  } catch (error) {
+    throw new DataError(`content key: ${(error as Error).message}`);
+  }
+  const codes = Object.keys(sources.interfaces);
+  const english = sources.questions.en;
+  if (!english || !sources.interfaces.en)
+    throw new DataError("content: English questions and interface texts are required");
+  const englishLanguage = readLanguage("en", english, sources.order);
+  const entries: Record<string, Uint8Array> = {};
+  for (const code of codes) {
+    const files = sources.questions[code];
+    if (!files) throw new DataError(`questions/${code}: missing (every interface language needs its questions)`);
+    const language = code === "en" ? englishLanguage : readLanguage(code, files, sources.order);
+    compareIds(code, language, englishLanguage);
+    const plain = JSON.stringify({ categories: language.categories, statements: language.statements });
+    entries[`${code}.enc`] = new TextEncoder().encode(bytesToBase64(_aesEncrypt(plain, sources.keyText)));
+  }
+  const interfaces: Json = {};
+  for (const code of codes) interfaces[code] = readInterface(code, sources.interfaces[code] as SourceFile);
+  checkPartyGames(sources.partyGames);
+  return {
+    contentZip: zipSync(entries, { level: 9 }),
+    interfaceLog: bytesToBase64(_aesEncrypt(JSON.stringify(interfaces), sources.keyText)),
+    partyGames: sources.partyGames.text,
+  };
+}
+
+function readSources(root: string): Sources {
+  const source = (file: string): SourceFile => ({ file, text: readFileSync(join(root, file), "utf8") });
+  const interfaceCodes = readdirSync(join(root, "interface"))
+    .filter((f) => f.endsWith(".json"))
+    .map((f) => f.slice(0, -5))
+    .sort((a, b) => (a === "en" ? -1 : b === "en" ? 1 : a.localeCompare(b)));
+  const questions: Record<string, SourceFile[]> = {};
+  for (const code of readdirSync(join(root, "questions"), { withFileTypes: true }).filter((d) => d.isDirectory())) {
+    questions[code.name] = readdirSync(join(root, "questions", code.name))
+      .filter((f) => f.endsWith(".json"))
+      .sort()
+      .map((f) => source(`questions/${code.name}/${f}`));
+  }
+  return {
+    order: JSON.parse(source("questions/order.json").text) as string[],
+    questions,
+    interfaces: Object.fromEntries(interfaceCodes.map((code) => [code, source(`interface/${code}.json`)])),
+    partyGames: source("party_games.json"),
+    keyText: process.env.VITE_CONTENT_KEY?.trim() || DEFAULT_CONTENT_KEY,
+  };
+}
+
+function main(): void {
+  const project = fileURLToPath(new URL("..", import.meta.url));
+  let outputs: Outputs;
+  try {
+    outputs = buildData(readSources(join(project, "content")));
+  } catch (error) {
+    console.error(`build_data: ${error instanceof DataError ? error.message : error}`);
+    process.exit(1);
+  }
+  const dataDir = join(project, "public/assets/data");
+  mkdirSync(dataDir, { recursive: true });
+  writeFileSync(join(dataDir, "content.zip"), outputs.contentZip);
+  writeFileSync(join(dataDir, "interface.log"), outputs.interfaceLog);
+  writeFileSync(join(project, "public/assets/party_games.json"), outputs.partyGames);
+  console.log(`build_data: wrote content.zip (${outputs.contentZip.length} bytes), interface.log, party_games.json`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

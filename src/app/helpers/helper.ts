@@ -1,0 +1,39 @@
+import type { ViewContext } from "../../core/booting/booting";
+import { AppStorage } from "../../core/storage";
+import { ModeController } from "../../essentials/controllers/mode_controller";
+import type { Mode } from "../../essentials/models/mode";
+import { JSONParser } from "./json_parser";
+
+const FULL_FLAG_CODES = new Set(["es-419", "es-ES", "pt-BR", "pt-PT"]);
+const LOGO_LANGUAGES = new Set(["bg", "cs", "de", "el", "en", "es", "fi", "fr", "hu", "it", "nl", "pl", "pt"]);
+
+const languageOf = (code: string) => code.split("-")[0] ?? code;
+
+/** The game's data helpers. */
+export const Data = {
+  get allModes(): Mode[] {
+    return [...ModeController.modes.values()];
+  },
+
+  get availableLanguages(): string[] {
+    return [...JSONParser.languages];
+  },
+
+  getEnglishPhrase: JSONParser.getEnglishPhrase,
+
+  reloadLanguageWith(context: ViewContext, code: string): Promise<void> {
+    return JSONParser.reloadLanguageWith(context, code);
+  },
+
+  /** The file name of a language's flag in "assets/svg/language/". */
+  languageFlag(code: string): string {
+    return `${FULL_FLAG_CODES.has(code) ? code : languageOf(code)}.svg`;
+  },
+
+  /** The game logo for the stored language. */
+  logoPath(): string {
+    const stored = AppStorage.getByKey("language");
+    const language = stored ? languageOf(stored) : "en";
+    return `assets/svg/logos/${LOGO_LANGUAGES.has(language) ? language : "en"}.svg`;
+  },
+};

@@ -1,0 +1,196 @@
+import type { ViewContext } from "../../core/booting/booting";
+import { AppContent } from "../../core/content";
+import { ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
+import { AppLog } from "../../core/debug";
+import { AppLanguage, AppLanguageIntersection } from "../../core/language";
+import { AppStorage } from "../../core/storage";
+import { AdController, AdItem } from "../../essentials/controllers/ad_generator";
+import { ModeController } from "../../essentials/controllers/mode_controller";
+import type { Mode } from "../../essentials/models/mode";
+import { ZendraPhrase } from "../../essentials/models/phrase";
+import { Assets } from "../../platform/assets";
+import { Settings } from "../../settings";
+import { Modes } from "../models/mode";
+import { Actions } from "./actions";
+import { LNG } from "./interface";
+
+type Json = Record<string, unknown>;
+
+const isObject = (v: unknown): v is Json => !!v && typeof v === "object" && !Array.isArray(v);
+
+function decodeObject(text: string, what: string): Json {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new ContentDataError(`${what} is not valid JSON (${error})`);
+  }
+  if (!isObject(value)) throw new ContentDataError(`${what} is not a JSON object`);
+  return value;
+}
+
+function buildMode(category: unknown): Mode | null {
+  if (!isObject(category))
+    throw new ContentDataError(`content: a category is not an object: ${JSON.stringify(category)}`);
+  if (category.isActive === "false") return null;
+  const mode = Modes.build(String(category.id));
+  const { title, isExplicit } = category;
+  if (title !== null && title !== undefined && typeof title !== "string") {
+    throw new ContentDataError(`content: category "${mode.id}" has a title that is not a text`);
+  }
+  if (typeof isExplicit !== "boolean") {
+    throw new ContentDataError(`content: category "${mode.id}" needs "isExplicit" as true or false`);
+  }
+  mode.title = title ?? null;
+  mode.isExplicit = isExplicit;
+  mode.phrases = [];
+  return mode;
+}
+
+function buildPhrase(statement: unknown): { mode: string; phrase: ZendraPhrase } | null {
+  if (!isObject(statement)) return null;
+  const { mode, id, text, title } = statement;
+  if (typeof mode !== "string" || typeof id !== "string" || typeof text !== "string" || typeof title !== "string") {
+    return null;
+  }
+  return { mode, phrase: new ZendraPhrase(title, id, text) };
+}
+
+function localized(map: unknown, language: string, fallback: string, field: string, android: string): string {
+  const value = isObject(map) ? (map[language] ?? map[fallback]) : undefined;
+  if (typeof value !== "string") throw new ContentDataError(`party_games.json: "${android}" has no ${field} text`);
+  return value;
+}
+
+function buildAdItem(entry: unknown, language: string, fallback: string): AdItem {
+  if (!isObject(entry)) throw new ContentDataError("party_games.json: a related game is not an object");
+  const { android, rating, app_icon, androidLink } = entry;
+  if (typeof android !== "string") throw new ContentDataError('party_games.json: a related game has no "android" text');
+  // JSON.parse cannot tell 5 from 5.0: the build checks the literal, the app takes any finite number.
+  if (typeof rating !== "number" || !Number.isFinite(rating)) {
+    throw new ContentDataError(`party_games.json: "${android}" needs a number as "rating"`);
+  }
+  return new AdItem(
+    localized(entry.app_name, language, fallback, "name", android),
+    localized(entry.app_description, language, fallback, "description", android),
+    rating,
+    `${Settings.webApiBase}${typeof app_icon === "string" ? app_icon : ""}`,
+    android,
+    typeof androidLink === "string" ? androidLink : "",
+  );
+}
+
+/** Turns the decrypted data files into categories, phrases, interface texts and related games. */
+export class JSONParser {
+  static interface: InterfaceMaps = {};
+  static languages = new Set<string>();
+  static englishPhrases: ZendraPhrase[] = [];
+  static relatedApps: unknown[] = [];
+  private static _intersection = new AppLanguageIntersection();
+
+  static async init(context: ViewContext): Promise<void> {
+    JSONParser._intersection = new AppLanguageIntersection();
+    ModeController.modes = new Map();
+    JSONParser.relatedApps = [];
+    const track = AppLog.createTimeTrack();
+    await JSONParser._fetchInterface(context);
+    await JSONParser._fetchContent(context);
+    await JSONParser._fetchMoreGames();
+    const language = AppStorage.getByKey("language") ?? "";
+    const texts = JSONParser.interface[language];
+    if (!texts) throw new ContentDataError(`interface.log has no texts for the language "${language}"`);
+    LNG.init({ ...texts });
+    track.endAndLog("[JSONParser] initalized in");
+  }
+
+  static async _fetchInterface(context: ViewContext): Promise<void> {
+    JSONParser.interface = await new AppContent(context).decryptFromAssetsIsolated();
+    await AppLanguage.detectLocaleFromMultipleInputs(Object.keys(JSONParser.interface), JSONParser._intersection);
+  }
+
+  static async _fetchContent(context: ViewContext): Promise<void> {
+    const content = new AppContent(context);
+    content.loadEnglishFromArchiveIsolated(JSONParser._englishContentLoaded).catch((error: unknown) => {
+      AppLog.moduleLog(`english content failed to load: ${error}`, "JSONParser");
+    });
+    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection);
+    JSONParser.languages = new Set(result.languages);
+    const decoded = decodeObject(result.content, "content");
+    const { categories, statements } = decoded;
+    if (!Array.isArray(categories) || !Array.isArray(statements)) {
+      throw new ContentDataError('content needs the arrays "categories" and "statements"');
+    }
+    const modes = new Map<string, Mode>();
+    for (const category of categories) {
+      const mode = buildMode(category);
+      if (mode) modes.set(mode.id, mode);
+    }
+    for (const statement of statements) {
+      const built = buildPhrase(statement);
+      if (!built) {
+        console.log(`missing entry: ${JSON.stringify(statement)}`);
+        continue;
+      }
+      modes.get(built.mode)?.phrases.push(built.phrase);
+    }
+    // The previous categories stay in place until the new content has been read whole.
+    ModeController.modes = modes;
+  }
+
+  static _englishContentLoaded(text: string): void {
+    const statements = decodeObject(text, "English content").statements;
+    JSONParser.englishPhrases = [];
+    if (!Array.isArray(statements)) return;
+    for (const statement of statements) {
+      if (!isObject(statement) || statement.mode === undefined) return;
+      const { id, text: body, mode, title } = statement;
+      if (typeof body !== "string" || typeof mode !== "string" || typeof title !== "string") return;
+      JSONParser.englishPhrases.push(new ZendraPhrase(title, String(id), body));
+    }
+  }
+
+  static async _fetchMoreGames(): Promise<void> {
+    let text: string;
+    try {
+      text = await Assets.text("assets/party_games.json");
+      void AppStorage.setKey("tarnwick", text);
+    } catch (error) {
+      const stored = AppStorage.getByKey("tarnwick");
+      if (!stored) throw new ContentDataError(`party_games.json could not be read and no copy is stored (${error})`);
+      text = stored;
+    }
+    const decoded = decodeObject(text, "party_games.json");
+    if (!Array.isArray(decoded.related_apps))
+      throw new ContentDataError('party_games.json needs the array "related_apps"');
+    if (!isObject(decoded.settings)) throw new ContentDataError('party_games.json needs the object "settings"');
+    JSONParser.relatedApps = decoded.related_apps;
+    const language = AppStorage.getByKey("language") ?? "";
+    const fallback = [...JSONParser.languages][0] ?? "en";
+    AdController.availableAds = decoded.related_apps.map((entry) => buildAdItem(entry, language, fallback));
+  }
+
+  static getEnglishPhrase<P extends { indexID: string }>(phrase: P): ZendraPhrase | P {
+    return JSONParser.englishPhrases.find((p) => p.indexID === phrase.indexID) ?? phrase;
+  }
+
+  static async reloadLanguageWith(context: ViewContext, code: string): Promise<void> {
+    const texts = JSONParser.interface[code];
+    if (!texts) throw new ContentDataError(`interface.log has no texts for the language "${code}"`);
+    LNG.init({ ...texts });
+    await AppLanguage.updateLanguageCode(code);
+    await JSONParser._fetchContent(context);
+    await JSONParser._fetchMoreGames();
+    const current = Actions.currentMode();
+    if (current) {
+      const resolved =
+        current.id === "mixed" || current.id === "custom" ? current : ModeController.modes.get(current.id);
+      if (resolved) Actions.setMode(resolved);
+    }
+    Actions.refreshMoreGamesSection();
+    Actions.refreshModesScreen();
+    AdController.init();
+    Actions.refreshModesCarousel();
+    Actions.refreshCustomizeTile();
+    ModeController.refreshModes();
+  }
+}

@@ -1,0 +1,90 @@
+import { ecb } from "@noble/ciphers/aes.js";
+import { unzipSync } from "fflate";
+import { base64ToBytes, deriveContentKey } from "./content_key";
+
+// The heavy steps of loading the data files. They run inside workers in the app, and
+// directly in the build script, the tests and the benchmarks.
+
+export type DecodedArchive = Record<string, Uint8Array>;
+
+export interface _ArchiveThreadOutput {
+  languages: string[];
+  archive: DecodedArchive;
+}
+
+export interface _ArchiveThreadInput {
+  language: string;
+  archive: DecodedArchive;
+  keyText: string;
+}
+
+export class ContentDataError extends Error {
+  override name = "ContentDataError";
+}
+
+export function prepareThread2(output: _ArchiveThreadOutput, language: string, keyText: string): _ArchiveThreadInput {
+  return { language, archive: output.archive, keyText };
+}
+
+export function _readArchive(bytes: Uint8Array): _ArchiveThreadOutput {
+  let archive: DecodedArchive;
+  try {
+    archive = unzipSync(bytes);
+  } catch (error) {
+    throw new ContentDataError(`content.zip is not a readable ZIP archive (${error})`);
+  }
+  const languages = [...new Set(Object.keys(archive).map((name) => name.replaceAll(".enc", "")))];
+  return { languages, archive };
+}
+
+export function _loadLanguageArchive(input: _ArchiveThreadInput): string | null {
+  const entry = input.archive[`${input.language}.enc`];
+  if (!entry) return null;
+  let text: string;
+  try {
+    text = new TextDecoder("utf-8", { fatal: true }).decode(entry);
+  } catch {
+    throw new ContentDataError(`content.zip entry "${input.language}.enc" is not valid UTF-8`);
+  }
+  return _aesDecrypt(text, input.keyText);
+}
+
+export function _aesDecrypt(text: string, keyText: string): string {
+  const key = deriveContentKey(keyText);
+  let plain: Uint8Array;
+  try {
+    plain = ecb(key).decrypt(base64ToBytes(text.trim()));
+  } catch (error) {
+    throw new ContentDataError(`cannot decrypt the data file: wrong key or damaged data (${error})`);
+  }
+  return new TextDecoder("utf-8").decode(plain);
+}
+
+export function _aesEncrypt(plain: string, keyText: string): Uint8Array {
+  return ecb(deriveContentKey(keyText)).encrypt(new TextEncoder().encode(plain));
+}
+
+/** Interface texts per language code. */
+export type InterfaceMaps = Record<string, Record<string, unknown>>;
+
+/** Decrypts the interface file and copies each language's object, checking that it is one. */
+export function _decryptInterface(text: string, keyText: string): InterfaceMaps {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(_aesDecrypt(text, keyText));
+  } catch (error) {
+    if (error instanceof ContentDataError) throw error;
+    throw new ContentDataError(`interface.log does not hold JSON (${error})`);
+  }
+  if (!decoded || typeof decoded !== "object" || Array.isArray(decoded)) {
+    throw new ContentDataError("interface.log does not hold a JSON object");
+  }
+  const maps: InterfaceMaps = {};
+  for (const [code, value] of Object.entries(decoded)) {
+    if (!value || typeof value !== "object" || Array.isArray(value)) {
+      throw new ContentDataError(`interface.log: the value of language "${code}" is not an object`);
+    }
+    maps[code] = { ...value };
+  }
+  return maps;
+}

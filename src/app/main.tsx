@@ -25,7 +25,7 @@ export const STORAGE_DEFAULTS: StorageDefaults = {
   new_session_key: "false",
 };
 
-function customCategorySetup(): CustomCategorySetup {
+export function customCategorySetup(): CustomCategorySetup {
   const texts = Object.fromEntries(
     TEXT_PROVIDER_NAMES.map((name) => [name, () => LNG[name === "addButtonLabel" ? "generalAdd" : name]]),
   ) as CustomCategorySetup["texts"];

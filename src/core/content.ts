@@ -30,7 +30,8 @@ export class AppContent {
     return Assets.text(path);
   }
 
-  private async _readArchive(): Promise<_ArchiveThreadOutput> {
+  /** Reads and decodes the archive; a caller may start this early and hand the result on. */
+  async readArchiveIsolated(): Promise<_ArchiveThreadOutput> {
     const bytes = await Assets.bytes(ARCHIVE_PATH);
     return new AppThread<Uint8Array, _ArchiveThreadOutput>(bytes, "_readArchiveTask", contentWorker).process();
   }
@@ -46,9 +47,12 @@ export class AppContent {
     return text;
   }
 
-  async loadLanguageFromArchiveIsolated(intersection: AppLanguageIntersection): Promise<AppContentArchiveResult> {
+  async loadLanguageFromArchiveIsolated(
+    intersection: AppLanguageIntersection,
+    archive: Promise<_ArchiveThreadOutput> = this.readArchiveIsolated(),
+  ): Promise<AppContentArchiveResult> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
-    const output = await this._readArchive();
+    const output = await archive;
     const language = await AppLanguage.detectLocaleFromMultipleInputs(output.languages, intersection, {
       cacheInStorage: true,
     });
@@ -60,7 +64,7 @@ export class AppContent {
 
   async loadEnglishFromArchiveIsolated(callback: (text: string) => void): Promise<void> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
-    const output = await this._readArchive();
+    const output = await this.readArchiveIsolated();
     callback(await this._loadLanguage(output, "en"));
     track.endAndLog("loaded ZIP File");
   }

@@ -88,3 +88,10 @@ export function _decryptInterface(text: string, keyText: string): InterfaceMaps 
   }
   return maps;
 }
+
+/** The tasks of the content worker, by the names the loader asks for. */
+export const CONTENT_TASKS = {
+  _readArchiveTask: (bytes: Uint8Array) => _readArchive(bytes),
+  _loadLanguageArchiveTask: (input: _ArchiveThreadInput) => _loadLanguageArchive(input),
+  _decryptTask: (input: { text: string; keyText: string }) => _decryptInterface(input.text, input.keyText),
+};

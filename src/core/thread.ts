@@ -32,15 +32,17 @@ export class AppThreadTask<I, O> {
   }
 }
 
-export type TaskTable = Record<string, (task: AppThreadTask<never, never>) => void>;
+/** Named tasks of one worker: each maps its input to its one result. */
+export type TaskTable = Record<string, (input: never) => unknown>;
 
 /** Inside a worker: runs the named task on each message and answers once. */
 export function serveTasks(tasks: TaskTable, port: Port & { onmessage: ((e: MessageEvent) => void) | null }): void {
   port.onmessage = (event: MessageEvent<{ task: string; input: never }>) => {
+    const task = new AppThreadTask<never, unknown>(event.data.input, port);
     try {
       const run = tasks[event.data.task];
       if (!run) throw new AppThreadError(`unknown worker task "${event.data.task}"`);
-      run(new AppThreadTask(event.data.input, port));
+      task.returnResult(run(task.input));
     } catch (error) {
       const e = error instanceof Error ? error : new Error(String(error));
       port.postMessage({ ok: false, name: e.name, message: e.message } satisfies Reply<never>, []);

@@ -1,6 +1,6 @@
 import type { ViewContext } from "../../core/booting/booting";
 import { AppContent } from "../../core/content";
-import { ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
+import { type _ArchiveThreadOutput, ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
 import { AppLog } from "../../core/debug";
 import { AppLanguage, AppLanguageIntersection } from "../../core/language";
 import { AppStorage } from "../../core/storage";
@@ -93,8 +93,11 @@ export class JSONParser {
     ModeController.modes = new Map();
     JSONParser.relatedApps = [];
     const track = AppLog.createTimeTrack();
+    // The archive does not depend on the interface: its reading overlaps the interface's.
+    const archive = new AppContent(context).readArchiveIsolated();
+    archive.catch(() => undefined);
     await JSONParser._fetchInterface(context);
-    await JSONParser._fetchContent(context);
+    await JSONParser._fetchContent(context, archive);
     await JSONParser._fetchMoreGames();
     const language = AppStorage.getByKey("language") ?? "";
     const texts = JSONParser.interface[language];
@@ -108,12 +111,12 @@ export class JSONParser {
     await AppLanguage.detectLocaleFromMultipleInputs(Object.keys(JSONParser.interface), JSONParser._intersection);
   }
 
-  static async _fetchContent(context: ViewContext): Promise<void> {
+  static async _fetchContent(context: ViewContext, archive?: Promise<_ArchiveThreadOutput>): Promise<void> {
     const content = new AppContent(context);
     content.loadEnglishFromArchiveIsolated(JSONParser._englishContentLoaded).catch((error: unknown) => {
       AppLog.moduleLog(`english content failed to load: ${error}`, "JSONParser");
     });
-    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection);
+    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archive);
     JSONParser.languages = new Set(result.languages);
     const decoded = decodeObject(result.content, "content");
     const { categories, statements } = decoded;

@@ -1,0 +1,71 @@
+import { describe, expect, it } from "vitest";
+import { LNG_DEFAULTS } from "../src/app/helpers/interface_defaults";
+import { buildFixture, category, PARTY_GAMES } from "../src/testing/data_fixture";
+
+const both = (en: Record<string, unknown>, de: Record<string, unknown>) => ({ questions: { en: [en], de: [de] } });
+
+describe("build_data refuses bad sources with a message naming file, id and field", () => {
+  it.each([
+    [
+      "an unknown category",
+      both(category("karaoke", "en", 1), category("karaoke", "de", 1)),
+      /questions\/en\/0.json: unknown category id "karaoke"/,
+    ],
+    [
+      "a statement missing in German",
+      both(category("quirks", "en", 2), category("quirks", "de", 1)),
+      /questions\/de: statement "quirks-2" of English is missing/,
+    ],
+    [
+      "a statement field of the wrong type",
+      both(
+        { ...category("quirks", "en", 1), statements: [{ mode: "quirks", id: "q1", title: "Who", text: 5 }] },
+        category("quirks", "de", 1),
+      ),
+      /questions\/en\/0.json \(statement q1\): "text" must be a non-empty text/,
+    ],
+    [
+      "a duplicate id",
+      both(
+        {
+          ...category("quirks", "en", 1),
+          statements: [...category("quirks", "en", 1).statements, ...category("quirks", "en", 1).statements],
+        },
+        category("quirks", "de", 1),
+      ),
+      /statement id "quirks-1" appears twice/,
+    ],
+    [
+      "an integer rating",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        partyGames: PARTY_GAMES.replace('"rating":4.5', '"rating":5'),
+      },
+      /com.tarnwick.kestrel\): "rating" must be a number with a fractional part/,
+    ],
+    [
+      "a missing read key",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        interfaces: { en: LNG_DEFAULTS, de: { languageName: "Deutsch" } },
+      },
+      /interface\/de.json: the key "gameTitleZDR" is missing/,
+    ],
+    [
+      "an interface value that is not a text",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        interfaces: { en: { ...LNG_DEFAULTS, generalPlay: 1 } },
+      },
+      /interface\/en.json: the value of "generalPlay" must be a text/,
+    ],
+  ])("%s", (_name, fixture, message) => {
+    expect(() => buildFixture(fixture)).toThrow(message);
+  });
+
+  it("writes one entry per language, in interface order", async () => {
+    const { unzipSync } = await import("fflate");
+    const out = buildFixture(both(category("quirks", "en", 1), category("quirks", "de", 1)));
+    expect(Object.keys(unzipSync(out.contentZip))).toEqual(["en.enc", "de.enc"]);
+  });
+});

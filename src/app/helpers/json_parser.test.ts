@@ -1,0 +1,182 @@
+import { zipSync } from "fflate";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { bytesToBase64 } from "../../core/content_key";
+import { _aesEncrypt } from "../../core/content_tasks";
+import { AppStorage } from "../../core/storage";
+import { AdController } from "../../essentials/controllers/ad_generator";
+import { ModeController } from "../../essentials/controllers/mode_controller";
+import type { Mode } from "../../essentials/models/mode";
+import { ZendraPhrase } from "../../essentials/models/phrase";
+import { Locale } from "../../platform/locale";
+import { DEFAULT_CONTENT_KEY } from "../../settings";
+import { buildFixture, category, serveData } from "../../testing/data_fixture";
+import { freshState } from "../../testing/fresh_state";
+import { Actions } from "./actions";
+import { Data } from "./helper";
+import { LNG } from "./interface";
+import { LNG_DEFAULTS } from "./interface_defaults";
+import { JSONParser } from "./json_parser";
+
+const context = { route: "/" };
+const twoLanguages = () =>
+  buildFixture({
+    questions: {
+      en: [category("preParty", "en", 3), category("dirty", "en", 2, { isExplicit: true })],
+      de: [category("preParty", "de", 3), category("dirty", "de", 2, { isExplicit: true })],
+    },
+  });
+
+/** An archive with one hand-made English content text, bypassing the build's checks. */
+function rawArchive(content: unknown) {
+  const entry = new TextEncoder().encode(bytesToBase64(_aesEncrypt(JSON.stringify(content), DEFAULT_CONTENT_KEY)));
+  return { ...twoLanguages(), contentZip: zipSync({ "en.enc": entry }) };
+}
+
+const titles = () => [...ModeController.modes.values()].map((m) => m.title);
+
+beforeEach(async () => {
+  await freshState();
+  LNG.init(LNG_DEFAULTS);
+  vi.spyOn(Locale, "deviceLocale").mockResolvedValue("en-US");
+});
+
+describe("JSONParser", () => {
+  it("loads the real build's output: interface, categories, English phrases and related games", async () => {
+    serveData(twoLanguages());
+    await JSONParser.init(context);
+    expect(titles()).toEqual(["preParty (en)", "dirty (en)"]);
+    expect(ModeController.modes.get("dirty")?.isExplicit).toBe(true);
+    expect(ModeController.modes.get("preParty")?.phrases[0]).toEqual(
+      new ZendraPhrase("Who would", "preParty-1", "preParty 1 en?"),
+    );
+    expect(Data.availableLanguages).toEqual(["en", "de"]);
+    expect(AppStorage.getByKey("language")).toBe("en");
+    expect(AppStorage.isCached(new Set(["tarnwick"]))).toBe(true);
+    expect(AdController.availableAds[0]?.iconUrl).toMatch(/\/api\/icons\/kestrel\.svg$/);
+    await vi.waitFor(() => expect(JSONParser.englishPhrases).toHaveLength(5));
+  });
+
+  it("follows the device to German, and a language change switches back with every refresh step", async () => {
+    vi.mocked(Locale.deviceLocale).mockResolvedValue("de-AT");
+    serveData(twoLanguages());
+    await JSONParser.init(context);
+    expect([titles(), LNG.generalPlay, AdController.availableAds[0]?.title]).toEqual([
+      ["preParty (de)", "dirty (de)"],
+      "Spielen",
+      "Kestrel DE",
+    ]);
+    // A related game without a German description falls back to the first archive language.
+    expect(AdController.availableAds[0]?.description).toBe("Truth or dare.");
+    const playing = ModeController.modes.get("preParty") as Mode;
+    const order: string[] = [];
+    vi.spyOn(Actions, "currentMode").mockReturnValue(playing);
+    vi.spyOn(Actions, "setMode").mockImplementation((m) => void order.push(`setMode ${m.title}`));
+    for (const name of [
+      "refreshMoreGamesSection",
+      "refreshModesScreen",
+      "refreshModesCarousel",
+      "refreshCustomizeTile",
+    ] as const) {
+      vi.spyOn(Actions, name).mockImplementation(() => void order.push(name));
+    }
+    await Data.reloadLanguageWith(context, "en");
+    expect(AppStorage.getByKey("language")).toBe("en");
+    expect([titles(), LNG.generalPlay]).toEqual([["preParty (en)", "dirty (en)"], "Play"]);
+    expect(order).toEqual([
+      "setMode preParty (en)",
+      "refreshMoreGamesSection",
+      "refreshModesScreen",
+      "refreshModesCarousel",
+      "refreshCustomizeTile",
+    ]);
+  });
+
+  it('skips a category that is inactive by the text "false", keeps one with a boolean false', async () => {
+    serveData(
+      rawArchive({
+        categories: [
+          { id: "preParty", title: "A", isActive: "false", isExplicit: false },
+          { id: "quirks", title: "B", isActive: false, isExplicit: false },
+        ],
+        statements: [
+          { mode: "preParty", id: "p1", title: "Who", text: "dropped?" },
+          { mode: "quirks", id: "q1", title: "Who", text: "kept?" },
+        ],
+      }),
+    );
+    await JSONParser.init(context);
+    expect([...ModeController.modes.keys()]).toEqual(["quirks"]);
+    expect(ModeController.modes.get("quirks")?.phrases).toHaveLength(1);
+  });
+
+  it("reports a statement with a numeric id in the chosen language, accepts it in the English pass", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
+    serveData(
+      rawArchive({
+        categories: [{ id: "quirks", title: "B", isExplicit: false }],
+        statements: [
+          { mode: "quirks", id: 7, title: "Who", text: "numbered?" },
+          { mode: "quirks", id: "q2", title: "Who", text: "fine?" },
+        ],
+      }),
+    );
+    await JSONParser.init(context);
+    expect(ModeController.modes.get("quirks")?.phrases.map((p) => p.indexID)).toEqual(["q2"]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^missing entry: .*"id":7/));
+    await vi.waitFor(() => expect(JSONParser.englishPhrases.map((p) => p.indexID)).toEqual(["7", "q2"]));
+    const own = new ZendraPhrase("Zendra", "custom-uuid", "mine?");
+    expect(Data.getEnglishPhrase(own)).toBe(own);
+  });
+
+  it.each([
+    [
+      "an unknown category id",
+      { categories: [{ id: "karaoke", isExplicit: false }], statements: [] },
+      /No Mode with ID: karaoke found!/,
+    ],
+    ["a non-boolean isExplicit", { categories: [{ id: "quirks", isExplicit: "yes" }], statements: [] }, /"isExplicit"/],
+    [
+      "a title that is not a text",
+      { categories: [{ id: "quirks", title: 3, isExplicit: true }], statements: [] },
+      /title/,
+    ],
+    ["content without the arrays", { categories: {} }, /"categories" and "statements"/],
+  ])("fails the load on %s, keeping the previous categories", async (_name, content, message) => {
+    serveData(twoLanguages());
+    await JSONParser.init(context);
+    serveData(rawArchive(content));
+    await expect(JSONParser.init(context)).rejects.toThrow(message);
+    expect(Data.allModes).toEqual([]);
+  });
+
+  it("takes the related games from the stored copy when the file cannot be read, and fails without one", async () => {
+    serveData({ ...twoLanguages(), partyGames: null });
+    await expect(JSONParser.init(context)).rejects.toThrow(/party_games.json could not be read/);
+    await AppStorage.setKey("tarnwick", twoLanguages().partyGames);
+    await JSONParser.init(context);
+    expect(AdController.availableAds.map((a) => a.android)).toEqual(["com.tarnwick.kestrel"]);
+  });
+
+  it("accepts any finite rating, and refuses a related game without its store id", async () => {
+    const games = (app: object) => JSON.stringify({ related_apps: [app], settings: {} });
+    const base = { app_name: { en: "K" }, app_description: { en: "D" }, androidLink: "" };
+    serveData({ ...twoLanguages(), partyGames: games({ ...base, android: "a", rating: 5 }) });
+    await JSONParser.init(context);
+    expect(AdController.availableAds[0]?.rating).toBe(5);
+    serveData({ ...twoLanguages(), partyGames: games({ ...base, rating: 4.5 }) });
+    await expect(JSONParser.init(context)).rejects.toThrow(/no "android" text/);
+  });
+
+  it("a failing English load is logged, not left as an unhandled rejection", async () => {
+    serveData(twoLanguages());
+    const real = vi.mocked(Data.availableLanguages);
+    expect(real).toBeDefined();
+    const { AppContent } = await import("../../core/content");
+    vi.spyOn(AppContent.prototype, "loadEnglishFromArchiveIsolated").mockRejectedValue(new Error("english broke"));
+    await JSONParser.init(context);
+    const { AppLog } = await import("../../core/debug");
+    await vi.waitFor(() =>
+      expect(AppLog.lines).toContain("[JSONParser]: english content failed to load: Error: english broke"),
+    );
+  });
+});

@@ -11,6 +11,7 @@ import {
   TEXT_PROVIDER_NAMES,
 } from "../essentials/sheets/custom_category_bottom_sheet/custom_category_bottom_sheet";
 import { AppRemoteSettings } from "../services/remote_config";
+import { Game } from "./controller/game_controller";
 import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
 import { ZDR } from "./zdr";
@@ -41,7 +42,11 @@ export function buildConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration({
     bootDependencies: [() => AppStorage.init(STORAGE_DEFAULTS)],
     bootFutures: [(context) => JSONParser.init(context), () => AppRemoteSettings.init()],
-    bootFunctions: [() => AdController.init(), () => CustomCategoryBottomSheet.init(customCategorySetup())],
+    bootFunctions: [
+      () => Game.init(),
+      () => AdController.init(),
+      () => CustomCategoryBottomSheet.init(customCategorySetup()),
+    ],
     requiredData: new Set(["tarnwick"]),
   });
 }

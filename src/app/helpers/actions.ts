@@ -11,4 +11,8 @@ export const Actions = {
   /** The category the game session plays, if any. */
   currentMode: (): Mode | undefined => undefined,
   setMode: (_mode: Mode): void => undefined,
+  /** The page host brings the game page in. */
+  showGame: (): void => undefined,
+  /** The rating prompt decides whether to show itself after a swipe. */
+  showRatingPrompt: (): void => undefined,
 };

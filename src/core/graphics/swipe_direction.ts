@@ -1,0 +1,2 @@
+/** The side to which the top card moves. */
+export type SwipeDirection = "left" | "right";

@@ -3,12 +3,15 @@ import { Screenshot } from "../platform/screenshot";
 import { AppBasics } from "./app_basics";
 import { _BootMain } from "./boot_main";
 import type { AdvancedConfiguration } from "./booting/config_advanced";
+import { AppCache } from "./cache";
 import { AppLog } from "./debug";
 import { AppRemoteSettingsMaybe } from "./external_defaults/firebase_remote_settings";
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
 import { type Route, RouterSettings } from "./routing/settings";
 import { AppUserSatisfaction } from "./satisfaction";
 import { type AppTheme, applyTheme } from "./theme";
+import { AppVibration } from "./vibrate";
+import { AppWakeLock } from "./wake_lock";
 
 /** Texts of the bug-report dialog, each read when the dialog is built. */
 export interface BugReportSettings {
@@ -75,7 +78,12 @@ export class AppSkeleton {
     routes: Route[] = [],
   ) {
     this.routerSettings.routes.push(...routes);
-    configuration.bootFutures.push(() => AppLog.initializeDebugID());
+    configuration.bootFutures.push(
+      () => AppWakeLock.start(),
+      () => AppVibration.init(),
+      () => AppCache.init(),
+      () => AppLog.initializeDebugID(),
+    );
     AppSkeleton.title = title;
     this._buildRouteTable();
   }

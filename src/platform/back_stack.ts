@@ -22,6 +22,8 @@ const stack: Entry[] = [];
 let ignoredPops = 0;
 let installed = false;
 let rootHandler: (() => void) | null = null;
+// With a root handler, one extra entry lets the system back action reach the game at all.
+let rootGuarded = false;
 
 function hasUserGesture(): boolean {
   const activation = (navigator as { userActivation?: { isActive: boolean; hasBeenActive: boolean } }).userActivation;
@@ -43,6 +45,7 @@ function onPopState(): void {
   }
   const top = stack.pop();
   if (!top) {
+    rootGuarded = false;
     rootHandler?.();
     return;
   }
@@ -111,6 +114,22 @@ export const BackStack = {
   setRootHandler(handler: (() => void) | null): void {
     install();
     rootHandler = handler;
+    if (handler && typeof window !== "undefined") {
+      const arm = () => BackStack.armRootGuard();
+      window.addEventListener("pointerdown", arm, { once: true, capture: true });
+      window.addEventListener("keydown", arm, { once: true, capture: true });
+    }
+  },
+
+  /** (Re)places the entry that catches the back action once no overlay is open. */
+  armRootGuard(): void {
+    if (rootGuarded || !rootHandler || stack.length > 0 || !hasUserGesture()) return;
+    try {
+      history.pushState({ zendraRoot: true }, "");
+      rootGuarded = true;
+    } catch {
+      // without history the back action simply leaves
+    }
   },
 
   get depth(): number {

@@ -1,4 +1,4 @@
-import { customCategorySetup, STORAGE_DEFAULTS } from "../app/main";
+import { customCategorySetup, STORAGE_DEFAULTS } from "../app/boot_config";
 import { AppLog } from "../core/debug";
 import { AppStorage } from "../core/storage";
 import { ModeController } from "../essentials/controllers/mode_controller";

@@ -1,0 +1,142 @@
+import type { ComponentChildren } from "preact";
+import { useEffect, useRef } from "preact/hooks";
+import { type BackHandle, BackStack } from "../../platform/back_stack";
+import { Curves, prefersReducedMotion } from "./curves";
+import { Overlay, type OverlayEntry } from "./overlay";
+
+// The one host of every bottom sheet: a barrier behind it, a slide up on open, a drag down
+// (or a tap on the barrier, or back) to close.
+
+export interface SheetOptions {
+  /** Colour of the barrier; transparent sheets still get one to catch taps. */
+  barrierColor?: string;
+  /** Accessible name of the sheet. */
+  label: string;
+  onClosed?: () => void;
+  class?: string;
+}
+
+export interface SheetHandle {
+  close(): Promise<void>;
+  readonly closed: Promise<void>;
+}
+
+const open: SheetHandle[] = [];
+const SLIDE_MS = 300;
+const CLOSE_FRACTION = 0.25;
+const FLING_PX_PER_MS = 0.6;
+
+function slide(panel: HTMLElement | null, from: string, to: string): Promise<void> {
+  if (!panel || typeof panel.animate !== "function" || prefersReducedMotion()) return Promise.resolve();
+  const animation = panel.animate([{ transform: from }, { transform: to }], {
+    duration: SLIDE_MS,
+    easing: Curves.easeOut,
+    fill: "forwards",
+  });
+  return animation.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function SheetFrame(props: {
+  options: SheetOptions;
+  children: ComponentChildren;
+  onRequestClose: () => void;
+  panelRef: preact.RefObject<HTMLDivElement | null>;
+}) {
+  const drag = useRef<{ y: number; t: number; dy: number } | null>(null);
+  useEffect(() => {
+    void slide(props.panelRef.current, "translateY(100%)", "translateY(0)");
+    props.panelRef.current?.querySelector<HTMLElement>("[data-autofocus]")?.focus();
+  }, []);
+  const onDown = (e: PointerEvent) => {
+    if ((e.target as HTMLElement).closest("input, textarea, button, [data-no-drag]")) return;
+    if ((props.panelRef.current?.querySelector(".sheet-scroll")?.scrollTop ?? 0) > 0) return;
+    drag.current = { y: e.clientY, t: e.timeStamp, dy: 0 };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: PointerEvent) => {
+    const d = drag.current;
+    const panel = props.panelRef.current;
+    if (!d || !panel) return;
+    d.dy = Math.max(0, e.clientY - d.y);
+    panel.style.transform = `translateY(${d.dy}px)`;
+  };
+  const onUp = (e: PointerEvent) => {
+    const d = drag.current;
+    const panel = props.panelRef.current;
+    drag.current = null;
+    if (!d || !panel) return;
+    const speed = d.dy / Math.max(1, e.timeStamp - d.t);
+    if (d.dy > panel.offsetHeight * CLOSE_FRACTION || speed > FLING_PX_PER_MS) props.onRequestClose();
+    else void slide(panel, `translateY(${d.dy}px)`, "translateY(0)").then(() => (panel.style.transform = ""));
+  };
+  return (
+    <div class="sheet-layer">
+      {/* The barrier only catches taps; the keyboard closes the sheet with Escape. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
+      <div
+        class="sheet-barrier"
+        style={{ background: props.options.barrierColor ?? "transparent" }}
+        onClick={props.onRequestClose}
+      />
+      <div
+        ref={props.panelRef}
+        class={`sheet-panel ${props.options.class ?? ""}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={props.options.label}
+        onPointerDown={onDown}
+        onPointerMove={onMove}
+        onPointerUp={onUp}
+        onPointerCancel={onUp}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export const Sheets = {
+  /** Opens a sheet; `content` gets the sheet's close action. */
+  show(content: (close: () => Promise<void>) => ComponentChildren, options: SheetOptions): SheetHandle {
+    const panelRef = { current: null as HTMLDivElement | null };
+    let entry: OverlayEntry | undefined;
+    let back: BackHandle | undefined;
+    let resolveClosed: () => void = () => undefined;
+    const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+    let closing: Promise<void> | undefined;
+    const finish = async (byBack: boolean) => {
+      closing ??= (async () => {
+        if (!byBack) back?.close();
+        const index = open.indexOf(handle);
+        if (index >= 0) open.splice(index, 1);
+        await slide(panelRef.current, panelRef.current?.style.transform || "translateY(0)", "translateY(100%)");
+        entry?.remove();
+        options.onClosed?.();
+        resolveClosed();
+      })();
+      return closing;
+    };
+    const handle: SheetHandle = { close: () => finish(false), closed };
+    back = BackStack.push(() => void finish(true));
+    entry = Overlay.insert(
+      <SheetFrame options={options} onRequestClose={() => void handle.close()} panelRef={panelRef}>
+        {content(handle.close)}
+      </SheetFrame>,
+    );
+    open.push(handle);
+    return handle;
+  },
+
+  /** Closes every open sheet, newest first. */
+  closeAll(): void {
+    for (const sheet of [...open].reverse()) void sheet.close();
+  },
+
+  get count(): number {
+    return open.length;
+  },
+};

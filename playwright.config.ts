@@ -1,7 +1,7 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./scripts/chromium_path.mjs";
 
-const PORT = 4391;
+const PORT = Number(process.env.E2E_PORT ?? 4391);
 const executablePath = findChromium() ?? undefined;
 const launchOptions = {
   executablePath,

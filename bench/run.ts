@@ -67,6 +67,81 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
+/** Cold loads: time until the welcome screen's Play button can be tapped. */
+async function welcomeTimes(browser: Browser): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const page = await throttledPage(browser);
+    await page.goto(BASE);
+    await page.getByRole("button", { name: "Play", exact: true }).waitFor({ timeout: 30_000 });
+    times.push(await page.evaluate(() => performance.now()));
+    await page.context().close();
+  }
+  return median(times);
+}
+
+interface FrameFigures {
+  frames: number;
+  over: number;
+  longest: number;
+  longAnimationFrames: number;
+}
+
+/** Frame timings while `action` runs: frames over 16.7 ms, the longest, long animation frames. */
+async function framesDuring(page: Page, action: () => Promise<void>): Promise<FrameFigures> {
+  // A plain script: the runner's own helpers do not exist inside the page.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__loaf = 0;
+    window.__stop = false;
+    new PerformanceObserver((list) => { window.__loaf += list.getEntries().length; }).observe({ type: "long-animation-frame" });
+    let last = performance.now();
+    requestAnimationFrame(function tick(now) {
+      window.__frames.push(now - last);
+      last = now;
+      if (!window.__stop) requestAnimationFrame(tick);
+    });
+  })()`);
+  await action();
+  return page.evaluate(`(() => {
+    window.__stop = true;
+    const frames = window.__frames.slice(1);
+    return { frames: frames.length, over: frames.filter((f) => f > 16.7).length, longest: Math.max(...frames), longAnimationFrames: window.__loaf };
+  })()`);
+}
+
+async function deckFrames(browser: Browser) {
+  const page = await throttledPage(browser);
+  await page.goto(BASE);
+  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
+  await page.locator(".viewport-scroller.can-scroll").waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await page.waitForTimeout(1500);
+  const box = await page.locator(".deck-strip").boundingBox();
+  if (!box) throw new Error("bench: no deck");
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  const swipe = await framesDuring(page, async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(box.x + 60) });
+    for (let i = 1; i <= 30; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(box.x + 60 + i * 8) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(800);
+  });
+  const advance = await framesDuring(page, async () => {
+    await page.locator(".action-buttons button").click();
+    await page.waitForTimeout(1200);
+  });
+  await page.context().close();
+  return { swipe, advance };
+}
+
+const frameLine = (f: FrameFigures) =>
+  `${f.frames} frames, ${f.over} over 16.7 ms, longest ${ms(f.longest)}, ${f.longAnimationFrames} long animation frames`;
+
 /** Cold loads of a fresh profile: time until the page host shows, from navigation and from load. */
 async function bootTimes(browser: Browser) {
   const fromStart: number[] = [];
@@ -183,6 +258,13 @@ async function main() {
     console.log(`Boot to page host, ${THROTTLE}x CPU, median of ${RUNS} cold loads`);
     console.log(`  from navigation start: ${ms(boot.fromStart)}`);
     console.log(`  after the load event:  ${ms(boot.fromLoad)}`);
+    console.log(
+      `Navigation to a tappable Play button, ${THROTTLE}x CPU, median of ${RUNS}: ${ms(await welcomeTimes(browser))}`,
+    );
+    const deck = await deckFrames(browser);
+    console.log(`Deck at ${THROTTLE}x CPU`);
+    console.log(`  finger swipe: ${frameLine(deck.swipe)}`);
+    console.log(`  button advance: ${frameLine(deck.advance)}`);
   } finally {
     await browser.close();
     stop();

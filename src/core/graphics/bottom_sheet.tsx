@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useEffect, useRef } from "preact/hooks";
 import { type BackHandle, BackStack } from "../../platform/back_stack";
+import { animate } from "./animate";
 import { Curves, prefersReducedMotion } from "./curves";
 import { Overlay, type OverlayEntry } from "./overlay";
 
@@ -28,7 +29,7 @@ const FLING_PX_PER_MS = 0.6;
 
 function slide(panel: HTMLElement | null, from: string, to: string): Promise<void> {
   if (!panel || typeof panel.animate !== "function" || prefersReducedMotion()) return Promise.resolve();
-  const animation = panel.animate([{ transform: from }, { transform: to }], {
+  const animation = animate(panel, [{ transform: from }, { transform: to }], {
     duration: SLIDE_MS,
     easing: Curves.easeOut,
     fill: "forwards",

@@ -1,0 +1,109 @@
+import { expect, type Page, test } from "@playwright/test";
+import { watchErrors } from "./support";
+
+const EXPLICIT = ["dirty", "politicallyIncorrect", "loveLife", "wildTimes"];
+
+/** From a fresh start to the modes page: Play starts the first category, then the page glides up by itself. */
+async function openModesPage(page: Page) {
+  await page.goto("./");
+  // The welcome Play button pulses for as long as it is shown, so it never holds still.
+  await page.getByRole("button", { name: "Play" }).click({ force: true });
+  const modesPage = page.getByRole("region", { name: "Game modes" });
+  await expect(modesPage.getByRole("heading", { name: "Game modes" })).toBeInViewport({ timeout: 10_000 });
+  return modesPage;
+}
+
+const rowIds = (page: Page) =>
+  page.locator(".mode-tile").evaluateAll((rows) => rows.map((row) => (row as HTMLElement).dataset.mode));
+
+test.describe("modes page", () => {
+  for (const kidFriendly of [false, true]) {
+    test(`lists ${kidFriendly ? "only the harmless" : "all"} categories with kid-friendly ${kidFriendly ? "on" : "off"}`, async ({
+      page,
+    }) => {
+      const noProblems = watchErrors(page);
+      // Only the game's own document: the card's sandboxed frames have no storage.
+      if (kidFriendly) {
+        await page.addInitScript(() => {
+          if (window === window.top) localStorage.setItem("settings_kidfriendly", "true");
+        });
+      }
+      const modesPage = await openModesPage(page);
+      const ids = await rowIds(page);
+      expect(ids.length).toBeGreaterThan(EXPLICIT.length);
+      for (const id of EXPLICIT) expect(ids.includes(id)).toBe(!kidFriendly);
+      await expect(modesPage.getByRole("button", { name: "Dirty" })).toHaveCount(kidFriendly ? 0 : 1);
+      // The two pseudo-categories always close the list.
+      await expect(modesPage.getByRole("button", { name: "Mixed" })).toBeVisible();
+      await expect(modesPage.getByRole("button", { name: "Your Questions" })).toBeVisible();
+      noProblems();
+    });
+  }
+
+  test("a category row starts that category on the game page", async ({ page }) => {
+    const noProblems = watchErrors(page);
+    const modesPage = await openModesPage(page);
+    await modesPage.getByRole("button", { name: "Heart of Gold" }).click();
+    const carousel = page.getByRole("list", { name: "Game modes" });
+    await expect(carousel).toBeInViewport();
+    await expect(carousel.getByRole("button", { name: "Heart of Gold" })).toHaveAttribute("aria-current", "true");
+    await expect(modesPage.getByRole("heading", { name: "Game modes" })).not.toBeInViewport();
+    noProblems();
+  });
+});
+
+test("the carousel switches category without leaving the game page", async ({ page }) => {
+  const noProblems = watchErrors(page);
+  const modesPage = await openModesPage(page);
+  await modesPage.getByRole("button", { name: "Play" }).click();
+  const carousel = page.getByRole("list", { name: "Game modes" });
+  await expect(carousel).toBeInViewport();
+  const current = carousel.locator("[aria-current='true']");
+  await expect(current).toHaveAttribute("aria-label", "Warm-Up");
+  // The carousel ends with the two pseudo-categories.
+  const names = await carousel
+    .getByRole("button")
+    .evaluateAll((items) => items.map((i) => i.getAttribute("aria-label")));
+  expect(names.slice(-2)).toEqual(["Mixed", "Your Questions"]);
+
+  // The viewport rests on the game page when it has scrolled past exactly the modes page.
+  const onGamePage = () =>
+    page.evaluate(() => {
+      const scroller = document.querySelector(".viewport-scroller");
+      const modes = document.querySelector<HTMLElement>(".viewport-modes");
+      return !!scroller && !!modes && Math.abs(scroller.scrollTop - modes.offsetHeight) < 1;
+    });
+  await expect.poll(onGamePage).toBe(true);
+  const band = page.locator(".modes-carousel");
+  // Playwright retries a click on a moving target with its own scrolling, which would move the
+  // viewport; so taps wait for the grow-in and the lift to finish.
+  const settled = () =>
+    expect
+      .poll(() => band.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
+      .toBe(true);
+  // An item in view from the start, so nothing but the carousel itself moves the band.
+  await settled();
+  await carousel.getByRole("button", { name: "Quirks" }).click();
+  await expect(current).toHaveAttribute("aria-label", "Quirks");
+  await expect(page.locator(".deck-top")).toContainText("Quirks");
+  // The chosen item glides towards the middle of the band.
+  await expect
+    .poll(() =>
+      band.evaluate((el) => {
+        const item = el.querySelector("[aria-current='true']")?.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return item ? Math.abs(item.left + item.width / 2 - (box.left + box.width / 2)) : Number.NaN;
+      }),
+    )
+    .toBeLessThan(2);
+  expect(await onGamePage()).toBe(true);
+  await expect(modesPage.getByRole("heading", { name: "Game modes" })).not.toBeInViewport();
+
+  // A tap on the current category changes nothing.
+  const before = await band.evaluate((el) => el.scrollLeft);
+  await settled();
+  await carousel.getByRole("button", { name: "Quirks" }).click();
+  await expect(current).toHaveAttribute("aria-label", "Quirks");
+  expect(await band.evaluate((el) => el.scrollLeft)).toBe(before);
+  noProblems();
+});

@@ -1,0 +1,217 @@
+import { Component, createRef } from "preact";
+import { Atomic } from "../../core/atomic";
+import { AppRemoteSettingsMaybe } from "../../core/external_defaults/firebase_remote_settings";
+import { CurveFunctions } from "../../core/graphics/curves";
+import { ScrollMotion } from "../../core/graphics/scroll_motion";
+import type { StackDeckController } from "../../core/graphics/stack_deck_controller";
+import { AppVibration } from "../../core/vibrate";
+import { Frames } from "../../platform/frames";
+import { Actions } from "../helpers/actions";
+import { LNG } from "../helpers/interface";
+import { Pages } from "../helpers/pages";
+import type { GameEntry } from "../models/stack_entries";
+import { GameScreen } from "../screens/game_screen";
+import { ModesScreen } from "../screens/modes_screen";
+import { DialogController } from "./dialog_controller";
+import { ViewportFocus } from "./viewport_focus";
+
+const PULL_TRIGGER = 100;
+const RUBBER_BAND = 0.5;
+
+interface State {
+  showGame: boolean;
+  showViewport: boolean;
+  userScroll: boolean;
+  gameBuild: number;
+}
+
+/** The modes page above the game page, in one scroller that glides between them. */
+export class GameViewport extends Component<{ controller: StackDeckController<GameEntry> }, State> {
+  static readonly showModes = new Atomic<() => void>(() => undefined);
+  static readonly showGame = new Atomic<() => void>(() => undefined);
+
+  private readonly _scroller = createRef<HTMLDivElement>();
+  private readonly _track = createRef<HTMLDivElement>();
+  private readonly _modes = createRef<HTMLDivElement>();
+  private readonly _motion = new ScrollMotion(
+    () => this._scroller.current,
+    () => this._track.current,
+  );
+  private readonly _initWithGameModes = AppRemoteSettingsMaybe.getValue("init_with_game_modes", true);
+  private _isAnimating = false;
+  private _didVibrate = false;
+  private _initComplete = false;
+  private _firstPull = false;
+  private _modesHeight = 0;
+  private _pull: { startY: number; distance: number } | null = null;
+  private _observer: ResizeObserver | undefined;
+
+  constructor(props: GameViewport["props"]) {
+    super(props);
+    this.state = { showGame: true, showViewport: false, userScroll: false, gameBuild: 0 };
+  }
+
+  override componentDidMount(): void {
+    GameViewport.showModes.value = () => this.showModes();
+    GameViewport.showGame.value = () => this.showGame();
+    ViewportFocus.isFocusOnGame.value = () => this._motion.offset >= this._modesHeight - 1;
+    ViewportFocus.focusGame.value = () => this._motion.jumpTo(this._modesHeight);
+    Frames.afterFrame(() => this._start());
+  }
+
+  override componentWillUnmount(): void {
+    this._observer?.disconnect();
+    this._motion.stop();
+    GameViewport.showModes.value = () => undefined;
+    GameViewport.showGame.value = () => undefined;
+    ViewportFocus.isFocusOnGame.value = () => true;
+  }
+
+  private get _screenHeight(): number {
+    return this._scroller.current?.clientHeight ?? window.innerHeight;
+  }
+
+  private _measure(): boolean {
+    const height = this._modes.current?.offsetHeight ?? 0;
+    const changed = height !== this._modesHeight;
+    this._modesHeight = height;
+    return changed;
+  }
+
+  private _start(): void {
+    this._measure();
+    this._initComplete = true;
+    this._motion.jumpTo(this._modesHeight);
+    this.setState({ showViewport: true });
+    this._observer = new ResizeObserver(() => {
+      if (!this._measure() || this._isAnimating) return;
+      if (this.state.showGame) void this._motion.animateTo(this._modesHeight, 400, CurveFunctions.ease);
+    });
+    if (this._modes.current) this._observer.observe(this._modes.current);
+    this._watch(this._motion.offset);
+  }
+
+  /** The scroll watch: an offset 100 past the end of the modes page brings the game back. */
+  private _watch(offset: number): void {
+    if (!this._initComplete) return;
+    if (offset >= this._modesHeight - this._screenHeight + PULL_TRIGGER) this.swipeToGame(this._initWithGameModes);
+  }
+
+  swipeToGame(flag: boolean): void {
+    if (this._isAnimating) return;
+    this._isAnimating = true;
+    if (!this._didVibrate && !flag) {
+      this._didVibrate = true;
+      void AppVibration.light();
+    }
+    this.setState({ showGame: true });
+    if (flag && !this._firstPull) {
+      this._firstPull = true;
+      Frames.afterFrame(() => {
+        this._measure();
+        this._isAnimating = false;
+        Pages.modeSelect();
+        Actions.requestNotificationPermission();
+      });
+      return;
+    }
+    Frames.afterFrame(async () => {
+      this._measure();
+      this._pull = null;
+      await this._motion.animateTo(this._modesHeight, 1000, CurveFunctions.ease);
+      this.setState({ userScroll: false });
+      this._isAnimating = false;
+      this._didVibrate = false;
+      Actions.requestNotificationPermission();
+    });
+  }
+
+  showModes(): void {
+    this.setState({ showGame: false }, () =>
+      Frames.afterFrame(async () => {
+        this._isAnimating = true;
+        await this._motion.animateTo(0, 2000, CurveFunctions.elasticOut);
+        this._isAnimating = false;
+        this.setState({ userScroll: true });
+      }),
+    );
+  }
+
+  showGame(): void {
+    this.setState(
+      (s) => ({ showGame: true, userScroll: false, gameBuild: s.gameBuild + 1 }),
+      () =>
+        Frames.afterFrame(async () => {
+          this._measure();
+          this._isAnimating = true;
+          await this._motion.animateTo(this._modesHeight, 500, CurveFunctions.easeOut);
+          this._isAnimating = false;
+        }),
+    );
+  }
+
+  // A browser reports no overscroll, so the pull past the end of the modes page is tracked
+  // from the finger and shown as a rubber band.
+  private _onPointerDown = (e: PointerEvent) => {
+    if (this.state.showGame || this._isAnimating) return;
+    this._pull = { startY: e.clientY, distance: 0 };
+  };
+
+  private _onPointerMove = (e: PointerEvent) => {
+    const pull = this._pull;
+    const scroller = this._scroller.current;
+    if (!pull || !scroller) return;
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    if (!atEnd) {
+      pull.startY = e.clientY;
+      return;
+    }
+    pull.distance = Math.max(0, (pull.startY - e.clientY) * RUBBER_BAND);
+    const max = scroller.scrollHeight - scroller.clientHeight;
+    this._motion.jumpTo(max + pull.distance);
+    this._watch(max + pull.distance);
+  };
+
+  private _onPointerUp = () => {
+    const pull = this._pull;
+    this._pull = null;
+    if (!pull || pull.distance === 0 || this._isAnimating) return;
+    const scroller = this._scroller.current;
+    if (scroller)
+      void this._motion.animateTo(scroller.scrollHeight - scroller.clientHeight, 300, CurveFunctions.easeOut);
+  };
+
+  override render() {
+    const { showGame, showViewport, userScroll, gameBuild } = this.state;
+    return (
+      <div class="viewport">
+        <div
+          ref={this._scroller}
+          class={`viewport-scroller${userScroll ? " can-scroll" : ""}`}
+          onScroll={() => this._watch(this._motion.offset)}
+          onPointerDown={this._onPointerDown}
+          onPointerMove={this._onPointerMove}
+          onPointerUp={this._onPointerUp}
+          onPointerCancel={this._onPointerUp}
+        >
+          <div ref={this._track} class="viewport-track">
+            <div ref={this._modes} class="viewport-modes">
+              <ModesScreen />
+            </div>
+            {showGame && (
+              <div class="viewport-game">
+                <GameScreen key={gameBuild} controller={this.props.controller} />
+              </div>
+            )}
+          </div>
+        </div>
+        {!showViewport && (
+          <div class="viewport-cover" role="progressbar" aria-label={LNG.generalLoading}>
+            <span class="spinner" />
+          </div>
+        )}
+        {DialogController.background()}
+      </div>
+    );
+  }
+}

@@ -1,0 +1,85 @@
+import { useRef } from "preact/hooks";
+import { FadeInAnimation, PulseAnimation, RotationAnimation } from "../../core/graphics/animations/wrappers";
+import { SmartWidthBox } from "../../core/graphics/smart_width_box";
+import { Assets } from "../../platform/assets";
+import { Game } from "../controller/game_controller";
+import { Data } from "../helpers/helper";
+import { LNG } from "../helpers/interface";
+import { Pages } from "../helpers/pages";
+import { Button } from "../widgets/button";
+import { ColorBlob, useFrameTicks } from "../widgets/color_blob";
+import "../../styles/welcome.css";
+
+const POLYGON = "assets/svg/poly2.svg";
+
+// Angles of the two polygons after a number of 16 ms ticks: slow turns in opposite directions.
+const smallAngle = (ticks: number) => 1 - 0.001 * ticks;
+const largeAngle = (ticks: number) => 0.0005 * ticks;
+
+function play(): void {
+  const first = Data.allModes[0];
+  if (!first) return;
+  Game.startGame(first);
+  Pages.showGame();
+}
+
+/** The first page of every run: greets the players and starts the first category. */
+export function WelcomeScreen() {
+  const small = useRef<HTMLDivElement>(null);
+  const large = useRef<HTMLDivElement>(null);
+  useFrameTicks((ticks) => {
+    if (small.current) small.current.style.transform = `rotate(${smallAngle(ticks)}rad)`;
+    if (large.current) large.current.style.transform = `rotate(${largeAngle(ticks)}rad)`;
+  });
+  const polygon = Assets.url(POLYGON);
+  return (
+    <div class="welcome" data-testid="welcome-screen">
+      <div class="welcome-poly welcome-poly-small" aria-hidden="true">
+        <RotationAnimation turns={-2}>
+          <div ref={small} class="welcome-poly-spin" style={{ transform: `rotate(${smallAngle(0)}rad)` }}>
+            <img src={polygon} alt="" />
+          </div>
+        </RotationAnimation>
+      </div>
+      <div class="welcome-poly welcome-poly-large" aria-hidden="true">
+        <RotationAnimation turns={2}>
+          <div ref={large} class="welcome-poly-spin" style={{ transform: `rotate(${largeAngle(0)}rad)` }}>
+            <img src={polygon} alt="" />
+          </div>
+        </RotationAnimation>
+      </div>
+      <ColorBlob />
+      <div class="welcome-content">
+        <div class="welcome-space-1" />
+        <FadeInAnimation class="welcome-logo">
+          <img src={Assets.url(Data.logoPath())} alt={LNG.gameTitleZDR} />
+        </FadeInAnimation>
+        <div class="welcome-space-3 welcome-text-box">
+          <SmartWidthBox>
+            <FadeInAnimation delay={700}>
+              <p class="welcome-text">{LNG.gameWelcomeZDR}</p>
+            </FadeInAnimation>
+          </SmartWidthBox>
+        </div>
+        <div class="welcome-space-3 welcome-emoji-box" aria-hidden="true">
+          <FadeInAnimation delay={1400}>
+            <span class="welcome-emoji">👉</span>
+          </FadeInAnimation>
+        </div>
+        <SmartWidthBox>
+          <PulseAnimation>
+            <Button
+              label={LNG.generalPlay}
+              width="100%"
+              height="65px"
+              spring
+              class="welcome-play"
+              labelClass="welcome-play-label"
+              onPress={play}
+            />
+          </PulseAnimation>
+        </SmartWidthBox>
+      </div>
+    </div>
+  );
+}

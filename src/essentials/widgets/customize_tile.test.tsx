@@ -1,0 +1,72 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Actions } from "../../app/helpers/actions";
+import { freshState } from "../../testing/fresh_state";
+import { Customs } from "../controllers/customs";
+import { ModeController } from "../controllers/mode_controller";
+import type { Mode } from "../models/mode";
+import { ZDRCustomizeTile } from "./customize_tile";
+
+describe("ZDRCustomizeTile", () => {
+  beforeEach(async () => {
+    await freshState();
+  });
+  afterEach(cleanup);
+
+  function show(mode: Mode) {
+    const onPlay = vi.fn();
+    const open = vi.spyOn(Actions, "openCustomCategorySheet");
+    const modes: Mode[] = [];
+    render(<ZDRCustomizeTile mode={mode} modes={modes} onPlay={onPlay} />);
+    return { onPlay, open, modes };
+  }
+  const tap = (name: string) => act(() => void fireEvent.click(screen.getByRole("button", { name })));
+
+  it("shows the texts of each pseudo-category", () => {
+    show(ModeController.mixedMode);
+    show(ModeController.customMode);
+    for (const name of ["Mixed", "Customize", "Your Questions", "Edit questions"]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
+  });
+
+  it("opens the sheet from the title with fewer than three own questions, plays with three", async () => {
+    const { onPlay, open, modes } = show(ModeController.customMode);
+    for (const text of ["a?", "b?"]) await Customs.add(text);
+    tap("Your Questions");
+    expect(onPlay).not.toHaveBeenCalled();
+    expect(open).toHaveBeenCalledWith(ModeController.customMode, modes, onPlay);
+
+    await Customs.add("c?");
+    tap("Your Questions");
+    expect(onPlay).toHaveBeenCalledWith(ModeController.customMode);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("always opens the sheet from the link row, even when the category can be played", async () => {
+    const { onPlay, open } = show(ModeController.mixedMode);
+    tap("Customize");
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(onPlay).not.toHaveBeenCalled();
+    // The stored selection makes mixed playable: the title plays it.
+    tap("Mixed");
+    expect(onPlay).toHaveBeenCalledWith(ModeController.mixedMode);
+  });
+
+  it("runs its after-first-frame callback once and lets the tile created last own the refresh", async () => {
+    const first = vi.fn();
+    const view = render(
+      <ZDRCustomizeTile mode={ModeController.mixedMode} modes={[]} onPlay={() => undefined} afterFirstFrame={first} />,
+    );
+    const older = Actions.refreshCustomizeTile;
+    render(<ZDRCustomizeTile mode={ModeController.customMode} modes={[]} onPlay={() => undefined} />);
+    const newer = Actions.refreshCustomizeTile;
+    expect(newer).not.toBe(older);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(() => Actions.refreshCustomizeTile());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(first).toHaveBeenCalledTimes(1);
+    act(() => view.unmount());
+    expect(Actions.refreshCustomizeTile).toBe(newer);
+  });
+});

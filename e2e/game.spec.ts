@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { startGame, topCard, touchDrag, watchErrors } from "./support";
 
@@ -86,4 +87,22 @@ test("@small no action button on a screen 667 high", async ({ page }) => {
   await goToGamePage(page);
   await expect(page.locator(".action-buttons")).toHaveCount(0);
   await expect(page.locator(".deck-strip")).toBeVisible();
+});
+
+test("after a category change the deck plays the new category", async ({ page }) => {
+  const quirks = JSON.parse(readFileSync("content/questions/en/quirks.json", "utf8")) as {
+    statements: { title: string; text: string }[];
+  };
+  const cards = new Set(quirks.statements.map((s) => `${s.title}...${s.text}`));
+  await goToGamePage(page);
+  const carousel = page.getByRole("list", { name: "Game modes" });
+  await page.waitForTimeout(2500);
+  await carousel.getByRole("button", { name: "Quirks" }).click();
+  await expect(topCard(page)).toContainText("Quirks");
+  for (let i = 0; i < 3; i++) {
+    await page.locator(".action-buttons button").click();
+    await page.waitForTimeout(900);
+    const shown = ((await topCard(page).textContent()) ?? "").replace(/\s+/g, " ").trim();
+    expect([...cards].some((card) => shown.startsWith(card.replace(/\s+/g, " ")))).toBe(true);
+  }
 });

@@ -51,6 +51,8 @@ export const Settings = {
   bugReportRelay: read("VITE_BUG_REPORT_RELAY", ""),
   contentKey: read("VITE_CONTENT_KEY", DEFAULT_CONTENT_KEY),
   makerWebsite: read("VITE_MAKER_WEBSITE", "https://tarnwick.example/"),
+  /** The maker's site of all its games (a link tile of the settings). */
+  gamesWebsite: read("VITE_GAMES_WEBSITE", "https://mossgate.example/"),
   privacyUrl: read("VITE_PRIVACY_URL", "https://tarnwick.example/privacy"),
   termsUrl: read("VITE_TERMS_URL", "https://tarnwick.example/terms"),
   instagramUrl: read("VITE_INSTAGRAM_URL", "https://tarnwick.example/instagram"),

@@ -14,9 +14,18 @@ interface Props {
 
 /** An object URL over `bytes`, revoked when the bytes change or the view goes. */
 function useObjectUrl(bytes: Uint8Array | undefined): string | undefined {
-  const source = useMemo(() => bytes && URL.createObjectURL(new Blob([new Uint8Array(bytes)])), [bytes]);
+  const source = useMemo(
+    () => bytes && URL.createObjectURL(new Blob([new Uint8Array(bytes)], { type: imageType(bytes) })),
+    [bytes],
+  );
   useEffect(() => () => source && URL.revokeObjectURL(source), [source]);
   return source;
+}
+
+/** Browsers sniff PNG and JPEG from the bytes, but draw an SVG only when told it is one. */
+function imageType(bytes: Uint8Array): string {
+  const head = new TextDecoder().decode(bytes.subarray(0, 256)).trimStart();
+  return head.startsWith("<svg") || head.startsWith("<?xml") ? "image/svg+xml" : "";
 }
 
 export function AppCacheImageBuilder({ url, builder }: Props) {

@@ -14,15 +14,16 @@ export const Actions = {
   setMode: (_mode: Mode): void => undefined,
   /** The page host brings the game page in. */
   showGame: (): void => undefined,
-  /** The player sheet, once it exists. */
-  openPlayerSheet: (): void => undefined,
   /** The report and feedback sheets of a card, once they exist. */
   openReportSheet: (_phrase: Phrase): void => undefined,
   openFeedbackSheet: (_phrase: Phrase): void => undefined,
-  /** The settings sheet, once it exists. */
-  openSettingsSheet: (): void => undefined,
-  /** The custom-category sheet for a pseudo-category, once it exists. */
-  openCustomCategorySheet: (_mode: Mode, _modes: Mode[], _onPlay: (mode: Mode) => void): void => undefined,
+  /** The sheets load with their first opening, so they stay out of the first load. */
+  openPlayerSheet: () => void import("../sheets/player_sheet").then((m) => m.openPlayerSheet()),
+  openSettingsSheet: () => void import("../sheets/settings_sheet").then((m) => m.openSettingsSheet()),
+  openCustomCategorySheet: (mode: Mode, modes: Mode[], onPlay: (mode: Mode) => void): void =>
+    void import("../../essentials/sheets/custom_category_bottom_sheet/custom_category_sheet_view").then((m) =>
+      m.openCustomCategorySheet(mode, modes, onPlay),
+    ),
   /** Reminders ask for their permission once the game is in view. */
   requestNotificationPermission: (): void => undefined,
   /** The rating prompt decides whether to show itself after a swipe. */

@@ -12,6 +12,7 @@ import { LNG } from "../helpers/interface";
 import { Pages } from "../helpers/pages";
 import { Button } from "../widgets/button";
 import { ModeTile } from "../widgets/mode_tile";
+import { MoreGamesSection } from "../widgets/more_games";
 import "../../styles/modes.css";
 
 const KID_FRIENDLY = "settings_kidfriendly";
@@ -64,6 +65,7 @@ export function ModesScreen() {
             afterFirstFrame={refreshPage}
           />
         </div>
+        <MoreGamesSection />
         <div class="modes-fill" />
         <div class="modes-down">
           <Button

@@ -46,7 +46,7 @@ function SheetFrame(props: {
   onRequestClose: () => void;
   panelRef: preact.RefObject<HTMLDivElement | null>;
 }) {
-  const drag = useRef<{ y: number; t: number; dy: number } | null>(null);
+  const drag = useRef<{ y: number; t: number; dy: number; captured: boolean } | null>(null);
   useEffect(() => {
     void slide(props.panelRef.current, "translateY(100%)", "translateY(0)");
     props.panelRef.current?.querySelector<HTMLElement>("[data-autofocus]")?.focus();
@@ -54,13 +54,17 @@ function SheetFrame(props: {
   const onDown = (e: PointerEvent) => {
     if ((e.target as HTMLElement).closest("input, textarea, button, [data-no-drag]")) return;
     if ((props.panelRef.current?.querySelector(".sheet-scroll")?.scrollTop ?? 0) > 0) return;
-    drag.current = { y: e.clientY, t: e.timeStamp, dy: 0 };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    drag.current = { y: e.clientY, t: e.timeStamp, dy: 0, captured: false };
   };
   const onMove = (e: PointerEvent) => {
     const d = drag.current;
     const panel = props.panelRef.current;
     if (!d || !panel) return;
+    // Captured only once the finger moves, so a tap still reaches what it tapped.
+    if (!d.captured && e.clientY - d.y > 6) {
+      d.captured = true;
+      panel.setPointerCapture?.(e.pointerId);
+    }
     d.dy = Math.max(0, e.clientY - d.y);
     panel.style.transform = `translateY(${d.dy}px)`;
   };
@@ -68,7 +72,7 @@ function SheetFrame(props: {
     const d = drag.current;
     const panel = props.panelRef.current;
     drag.current = null;
-    if (!d || !panel) return;
+    if (!d || !panel || !d.captured) return;
     const speed = d.dy / Math.max(1, e.timeStamp - d.t);
     if (d.dy > panel.offsetHeight * CLOSE_FRACTION || speed > FLING_PX_PER_MS) props.onRequestClose();
     else void slide(panel, `translateY(${d.dy}px)`, "translateY(0)").then(() => (panel.style.transform = ""));

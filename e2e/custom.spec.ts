@@ -1,0 +1,164 @@
+import { readFileSync } from "node:fs";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { topCard, watchErrors } from "./support";
+
+const MINIMUM = "Add at least three questions";
+const PLAY_NOW = "Play Now";
+
+/** From a fresh start to the modes page: Play starts the first category, then the page glides up by itself. */
+async function openModesPage(page: Page) {
+  await page.goto("./");
+  // The welcome Play button pulses for as long as it is shown, so it never holds still.
+  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
+  const modesPage = page.getByRole("region", { name: "Game modes" });
+  await expect(modesPage.getByRole("heading", { name: "Game modes" })).toBeInViewport({ timeout: 10_000 });
+  // A tap during the glide would land on whatever moves under it (the tile's title plays a
+  // playable category instead of opening its sheet), so wait until the page rests on top.
+  await expect(page.locator(".viewport-scroller.can-scroll")).toHaveCount(1, { timeout: 5000 });
+  await expect.poll(() => page.locator(".viewport-scroller").evaluate((el) => el.scrollTop)).toBe(0);
+  return modesPage;
+}
+
+async function openSheet(page: Page, link: "Edit questions" | "Customize", name: string) {
+  const modesPage = await openModesPage(page);
+  await modesPage.getByRole("button", { name: link }).click();
+  const sheet = page.getByRole("dialog", { name });
+  await expect(sheet).toBeVisible();
+  // Taps wait for the slide-in to end.
+  await expect
+    .poll(() => sheet.evaluate((el) => el.getAnimations().every((a) => a.playState !== "running")))
+    .toBe(true);
+  return sheet;
+}
+
+async function addQuestion(sheet: Locator, text: string) {
+  const field = sheet.getByRole("textbox", { name: "Question" });
+  await field.fill(text);
+  await sheet.getByRole("button", { name: "Add", exact: true }).click();
+  await expect(field).toHaveValue("");
+}
+
+const currentCategory = (page: Page) => page.getByRole("list", { name: "Game modes" }).locator("[aria-current='true']");
+
+const normal = (text: string | null) => (text ?? "").replace(/\s+/g, " ").trim();
+
+/** The texts of the next `count` cards. */
+async function nextCards(page: Page, count: number) {
+  const shown: string[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.locator(".action-buttons button").click();
+    await page.waitForTimeout(900);
+    shown.push(normal(await topCard(page).textContent()));
+  }
+  return shown;
+}
+
+test("the custom category turns playable at the third question and plays exactly those questions", async ({ page }) => {
+  const noProblems = watchErrors(page);
+  const sheet = await openSheet(page, "Edit questions", "Your Questions");
+  await expect(sheet.getByText("Nothing to see here yet 😱")).toBeVisible();
+  const add = sheet.getByRole("button", { name: "Add", exact: true });
+  const field = sheet.getByRole("textbox", { name: "Question" });
+  // Blanks keep the add button faded and inert.
+  await field.fill("   ");
+  await expect(add).toBeDisabled();
+  await expect(sheet.locator(".ccs-add")).toHaveCSS("opacity", "0.4");
+
+  const questions = ["forget their own birthday?", "sing in the shower 🎤?", "adopt three cats at once?"];
+  await addQuestion(sheet, `  ${questions[0]}  `);
+  await addQuestion(sheet, questions[1] as string);
+  const footer = sheet.locator(".ccs-footer");
+  await expect(footer).toContainText(MINIMUM);
+  await expect(footer.locator(".ccs-footer-warning")).toBeVisible();
+  await expect(footer.locator(".ccs-footer-subtitle")).toHaveCount(0);
+  // Not yet playable: the button says so to assistive technology, and a tap does nothing.
+  const notYet = sheet.getByRole("button", { name: MINIMUM });
+  await expect(notYet).toHaveAttribute("aria-disabled", "true");
+  await notYet.click({ force: true });
+  await page.waitForTimeout(400);
+  await expect(sheet).toBeVisible();
+
+  await addQuestion(sheet, questions[2] as string);
+  await expect(footer.locator(".ccs-footer-title")).toHaveText(PLAY_NOW);
+  await expect(footer.locator(".ccs-footer-subtitle")).toHaveText("3 questions");
+  await expect(footer.locator(".ccs-footer-warning")).toHaveCount(0);
+  await expect(sheet.locator(".ccs-question-text")).toHaveText(questions);
+
+  await sheet.getByRole("button", { name: PLAY_NOW }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.locator(".deck-strip")).toBeInViewport();
+  await expect(currentCategory(page)).toHaveAttribute("aria-label", "Your Questions");
+  await page.waitForTimeout(600);
+  const cards = await nextCards(page, 3);
+  expect(cards.map((card) => card.slice(0, "Zendra...".length))).toEqual(["Zendra...", "Zendra...", "Zendra..."]);
+  expect(cards.map((card) => card.slice("Zendra...".length).trim()).sort()).toEqual([...questions].sort());
+  noProblems();
+});
+
+test("the mixed deck follows the selection", async ({ page }) => {
+  const quirks = JSON.parse(readFileSync("content/questions/en/quirks.json", "utf8")) as {
+    categories: { title: string }[];
+    statements: { title: string; text: string }[];
+  };
+  const cards = quirks.statements.map((s) => normal(`${s.title}...${s.text}`));
+  const noProblems = watchErrors(page);
+  const sheet = await openSheet(page, "Customize", "Mixed");
+  const tiles = sheet.locator(".ccs-mixed-tile");
+  // The custom category stands last.
+  await expect(tiles.last()).toHaveAccessibleName("Your Questions");
+
+  // Only Quirks: switch off what is selected, then pick it.
+  const selected = sheet.getByRole("button", { pressed: true });
+  await expect(selected).not.toHaveCount(0);
+  while ((await selected.count()) > 0) await selected.first().click();
+  await expect(sheet.locator(".ccs-footer-title")).toHaveText("Select your categories");
+  await expect(sheet.locator(".ccs-footer-warning")).toBeVisible();
+  await sheet.getByRole("button", { name: "Your Questions" }).click();
+  await expect(sheet.locator(".ccs-footer-title")).toHaveText(MINIMUM);
+  await sheet.getByRole("button", { name: "Your Questions" }).click();
+  await sheet.getByRole("button", { name: quirks.categories[0]?.title }).click();
+  await expect(sheet.getByRole("button", { pressed: true })).toHaveText([quirks.categories[0]?.title as string]);
+  await expect(sheet.locator(".ccs-footer-subtitle")).toHaveText(`${quirks.statements.length} questions`);
+  expect(await page.evaluate(() => localStorage.getItem("mixed_categories"))).toBe('["quirks"]');
+
+  await sheet.getByRole("button", { name: PLAY_NOW }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(currentCategory(page)).toHaveAttribute("aria-label", "Mixed");
+  await page.waitForTimeout(600);
+  for (const shown of await nextCards(page, 4)) expect(cards.some((card) => shown.startsWith(card))).toBe(true);
+  noProblems();
+});
+
+test("own questions survive a reload, and any text shows literally within its box", async ({ page }) => {
+  const noProblems = watchErrors(page);
+  const texts = [
+    "<b>bold</b> **stars** <img src=x onerror=alert(1)>",
+    "ينسى عيد ميلاد صديقه المفضل؟",
+    "👩‍👩‍👧 on a 🚀?",
+    "y".repeat(1000),
+  ];
+  let sheet = await openSheet(page, "Edit questions", "Your Questions");
+  for (const text of texts) await addQuestion(sheet, text);
+
+  await page.reload();
+  sheet = await openSheet(page, "Edit questions", "Your Questions");
+  const shown = sheet.locator(".ccs-question-text");
+  await expect(shown).toHaveText(texts);
+  await expect(sheet.locator(".ccs-question-text b, .ccs-question-text img")).toHaveCount(0);
+  // Nothing is wider than the sheet, however long the word.
+  const widths = await sheet.evaluate((el) => ({
+    sheet: el.clientWidth,
+    widest: Math.max(...[...el.querySelectorAll(".ccs-question")].map((q) => q.scrollWidth)),
+    scroller: (el.querySelector(".ccs-scroll") as HTMLElement).scrollWidth,
+  }));
+  expect(widths.widest).toBeLessThanOrEqual(widths.sheet);
+  expect(widths.scroller).toBeLessThanOrEqual(widths.sheet);
+
+  // A delete is stored too.
+  await sheet.locator(".ccs-question").first().getByRole("button", { name: "Close" }).click();
+  await expect(shown).toHaveCount(3);
+  await page.reload();
+  sheet = await openSheet(page, "Edit questions", "Your Questions");
+  await expect(sheet.locator(".ccs-question-text")).toHaveText([texts[1], texts[2], texts[3]] as string[]);
+  noProblems();
+});

@@ -1,0 +1,61 @@
+import { useState } from "preact/hooks";
+import type { InterfaceMaps } from "../../core/content_tasks";
+import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
+import { Curves } from "../../core/graphics/curves";
+import { AppStorage } from "../../core/storage";
+import { Assets } from "../../platform/assets";
+import { Data } from "../helpers/helper";
+import { LNG } from "../helpers/interface";
+import { JSONParser } from "../helpers/json_parser";
+import { SettingsSheet } from "./settings_sheet";
+
+/** A language's own name for itself, from its interface texts. */
+export function languageName(code: string, interfaces: InterfaceMaps = JSONParser.interface): string {
+  const texts = interfaces[code];
+  if (!texts) return `Interface missing (${code})`;
+  const name = texts.languageName;
+  return typeof name === "string" && name.trim() ? name : code;
+}
+
+/** The second page of the settings: every language of the content; nothing is stored here. */
+export function LanguageSelect() {
+  const [selected, setSelected] = useState(() => AppStorage.getByKey("language") ?? null);
+  const pick = (code: string) => {
+    setSelected(code);
+    SettingsSheet.languageChanged(code);
+  };
+  return (
+    <div class="language-select">
+      <h2 class="settings-title language-title">{LNG.generalLanguage}</h2>
+      <div class="language-list" role="radiogroup" aria-label={LNG.generalLanguage}>
+        {Data.availableLanguages.map((code) => (
+          <label key={code} class="language-row settings-pressable" data-no-drag>
+            <input
+              type="radio"
+              name="settings-language"
+              class="visually-hidden"
+              value={code}
+              checked={code === selected}
+              onChange={() => pick(code)}
+            />
+            <img
+              class="language-flag"
+              src={Assets.url(`assets/svg/language/${Data.languageFlag(code)}`)}
+              alt=""
+              width={60}
+              height={40}
+              draggable={false}
+            />
+            <span class="language-name">{languageName(code)}</span>
+            {code === selected && (
+              <ScaleInAnimation key={code} duration={500} curve={Curves.ease} class="language-check">
+                <img src={Assets.url("assets/svg/check.svg")} alt="" width={20} height={20} draggable={false} />
+              </ScaleInAnimation>
+            )}
+          </label>
+        ))}
+      </div>
+      <div class="settings-end-space" />
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import type { VNode } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { AppLog } from "../../core/debug";
+import { animate } from "../../core/graphics/animate";
+import { Sheets } from "../../core/graphics/bottom_sheet";
+import { Curves, prefersReducedMotion } from "../../core/graphics/curves";
+import { autoSize } from "../../core/graphics/fit_text";
+import { SmartWidthBox } from "../../core/graphics/smart_width_box";
+import { AppStorage } from "../../core/storage";
+import { DialogController } from "../controller/dialog_controller";
+import { Data } from "../helpers/helper";
+import { LNG } from "../helpers/interface";
+import { Button } from "../widgets/button";
+import { OverallSettings } from "./overall_settings";
+import "../../styles/settings.css";
+
+const SLIDE_MS = 700;
+const noop = () => undefined;
+
+/**
+ * Moves the page track to `to`, starting from wherever it is now (a slide may be cut short by
+ * the next one).
+ */
+function slideTrack(track: HTMLElement | null, to: string, previous: Animation | null): Animation | null {
+  if (!track) return null;
+  const from = getComputedStyle(track).transform;
+  previous?.cancel();
+  track.style.transform = to;
+  if (prefersReducedMotion() || typeof track.animate !== "function") return null;
+  return animate(track, [{ transform: from === "none" ? "translateX(0)" : from }, { transform: to }], {
+    duration: SLIDE_MS,
+    easing: Curves.ease,
+  });
+}
+
+/**
+ * The settings: the overview, and a second page that slides in from the right (the language
+ * list). A language picked there is applied only by "Save".
+ */
+export function SettingsSheet({ close }: { close: () => Promise<void> }) {
+  const [onSecond, setOnSecond] = useState(false);
+  const [second, setSecond] = useState<{ view: VNode; id: number } | null>(null);
+  const [languageChanged, setLanguageChanged] = useState(false);
+  const live = useRef({ onSecond: false, languageChanged: false, picked: null as string | null, saving: false });
+  const track = useRef<HTMLDivElement>(null);
+  const slide = useRef<Animation | null>(null);
+  const secondPage = useRef<HTMLDivElement>(null);
+  const firstPage = useRef<HTMLDivElement>(null);
+
+  const pop = () => {
+    const s = live.current;
+    if (!s.onSecond) {
+      void close();
+      return;
+    }
+    s.onSecond = false;
+    s.languageChanged = false;
+    s.picked = null;
+    setOnSecond(false);
+    setLanguageChanged(false);
+    slide.current = slideTrack(track.current, "translateX(0)", slide.current);
+    firstPage.current?.focus({ preventScroll: true });
+  };
+
+  // Layout effect: the hooks are in place before the first tap, and the dimming ends together
+  // with the sheet.
+  useLayoutEffect(() => {
+    let ids = 0;
+    SettingsSheet.navigate = (view) => {
+      live.current.onSecond = true;
+      setSecond({ view, id: ++ids });
+      setOnSecond(true);
+      slide.current = slideTrack(track.current, "translateX(-100%)", slide.current);
+    };
+    SettingsSheet.pop = pop;
+    SettingsSheet.languageChanged = (code) => {
+      const s = live.current;
+      s.picked = code;
+      if (code !== AppStorage.getByKey("language")) {
+        s.languageChanged = true;
+        setLanguageChanged(true);
+      }
+    };
+    DialogController.change(true);
+    return () => {
+      slide.current?.cancel();
+      SettingsSheet.navigate = noop;
+      SettingsSheet.pop = noop;
+      SettingsSheet.languageChanged = noop;
+      DialogController.change(false);
+    };
+  }, []);
+
+  // The page that slid in takes the focus, so that the hidden one (inert) does not keep it.
+  useLayoutEffect(() => {
+    if (onSecond) secondPage.current?.focus({ preventScroll: true });
+  }, [onSecond, second?.id]);
+
+  const save = async () => {
+    const s = live.current;
+    if (!s.languageChanged || !s.picked || s.saving) return;
+    s.saving = true;
+    try {
+      await Data.reloadLanguageWith({ route: "/" }, s.picked);
+    } catch (error) {
+      AppLog.moduleLog(`language change to ${s.picked} failed: ${error}`, "SettingsSheet");
+    }
+    await close();
+  };
+
+  const backText = onSecond ? LNG.generalBack : LNG.generalClose;
+  return (
+    <div class="settings-sheet">
+      <div class="settings-pages">
+        <div ref={track} class="settings-track">
+          <div ref={firstPage} tabIndex={-1} class={`settings-page${onSecond ? "" : " sheet-scroll"}`} inert={onSecond}>
+            <SmartWidthBox>
+              <OverallSettings />
+            </SmartWidthBox>
+          </div>
+          <div
+            ref={secondPage}
+            tabIndex={-1}
+            class={`settings-page${onSecond ? " sheet-scroll" : ""}`}
+            inert={!onSecond}
+          >
+            {second && <SmartWidthBox key={second.id}>{second.view}</SmartWidthBox>}
+          </div>
+        </div>
+      </div>
+      <div class="settings-fade" aria-hidden="true" />
+      <div class="settings-bar">
+        <SmartWidthBox class="settings-bar-row">
+          <Button height={65} radius={100} padding="0 12px" class="settings-bar-button" onPress={pop}>
+            <span
+              class="settings-bar-label"
+              style={{ fontSize: `${autoSize(languageChanged ? 24 : 28, 10, backText)}px` }}
+            >
+              {backText}
+            </span>
+          </Button>
+          {languageChanged && (
+            <Button height={65} radius={100} padding="0 12px" class="settings-bar-button" onPress={() => void save()}>
+              <span class="settings-bar-label" style={{ fontSize: `${autoSize(24, 10, LNG.generalSave)}px` }}>
+                {LNG.generalSave}
+              </span>
+            </Button>
+          )}
+        </SmartWidthBox>
+      </div>
+    </div>
+  );
+}
+
+/** Shows `view` as the second page. Does nothing while no settings sheet is open. */
+SettingsSheet.navigate = noop as (view: VNode) => void;
+/** Back to the overview, or, on the overview, closes the sheet. */
+SettingsSheet.pop = noop as () => void;
+/** The language list reports a pick; "Save" shows once it differs from the stored language. */
+SettingsSheet.languageChanged = noop as (code: string) => void;
+
+export function openSettingsSheet(): void {
+  Sheets.show((close) => <SettingsSheet close={close} />, {
+    label: LNG.generalSettings,
+    class: "settings-sheet-panel",
+  });
+}

@@ -1,4 +1,5 @@
 import type { ViewContext } from "../../core/booting/booting";
+import { languageOf } from "../../core/language";
 import { AppStorage } from "../../core/storage";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import type { Mode } from "../../essentials/models/mode";
@@ -6,8 +7,6 @@ import { JSONParser } from "./json_parser";
 
 const FULL_FLAG_CODES = new Set(["es-419", "es-ES", "pt-BR", "pt-PT"]);
 const LOGO_LANGUAGES = new Set(["bg", "cs", "de", "el", "en", "es", "fi", "fr", "hu", "it", "nl", "pl", "pt"]);
-
-const languageOf = (code: string) => code.split("-")[0] ?? code;
 
 /** The game's data helpers. */
 export const Data = {

@@ -1,9 +1,7 @@
 import { Locale } from "../../platform/locale";
 import { AppLog } from "../debug";
-import { AppLanguage } from "../language";
+import { AppLanguage, languageOf } from "../language";
 import { AppStorage } from "../storage";
-
-const languageOf = (code: string) => code.split("-")[0] ?? code;
 
 function match(codes: ReadonlySet<string>, deviceLocale: string): string | undefined {
   const full = deviceLocale.replaceAll("_", "-");

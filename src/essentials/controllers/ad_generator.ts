@@ -1,6 +1,7 @@
 import { AppLog } from "../../core/debug";
 import { Emitter } from "../../core/emitter";
 import { Links } from "../../platform/links";
+import { shuffle } from "../helpers/shuffle";
 
 const STORE_SCHEMES = new Set(["http:", "https:", "market:"]);
 
@@ -58,13 +59,4 @@ export class AdController {
     AdController.current = item;
     AdController._stream?.emit(item);
   }
-}
-
-/** Fisher–Yates, in place. */
-export function shuffle<T>(items: T[], random: () => number = Math.random): T[] {
-  for (let i = items.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [items[i], items[j]] = [items[j] as T, items[i] as T];
-  }
-  return items;
 }

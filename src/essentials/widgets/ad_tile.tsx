@@ -34,7 +34,7 @@ export function AdTile({
   return (
     <button
       type="button"
-      class="ad-tile"
+      class="ad-tile settings-pressable"
       style={{ height: `${height}px`, background: color, color: textColor }}
       aria-label={`${item.title}, ${cta}`}
       onClick={tap}

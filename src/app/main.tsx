@@ -4,11 +4,13 @@ import { AppStorage } from "../core/storage";
 import { buildTheme } from "../core/theme";
 import { buildConfiguration } from "./boot_config";
 import { LNG } from "./helpers/interface";
+import { installSheetOpeners } from "./helpers/sheet_openers";
 import { ZDR } from "./zdr";
 
 /** The entry: builds the boot configuration, the root view and the shell, and runs it. */
 export async function main(host: HTMLElement): Promise<void> {
   await AppFirebaseManager.checkIfInitialized();
+  installSheetOpeners();
   const configuration = buildConfiguration();
   // The store is not open yet: this reads no value and writes "true", which the game session
   // consumes as the mark of a new session.

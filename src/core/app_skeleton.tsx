@@ -9,6 +9,7 @@ import { AppRemoteSettingsMaybe } from "./external_defaults/firebase_remote_sett
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
 import { type Route, RouterSettings } from "./routing/settings";
 import { AppUserSatisfaction } from "./satisfaction";
+import { AppStorage } from "./storage";
 import { type AppTheme, applyTheme } from "./theme";
 import { AppVibration } from "./vibrate";
 import { AppWakeLock } from "./wake_lock";
@@ -82,7 +83,7 @@ export class AppSkeleton {
       () => AppWakeLock.start(),
       () => AppVibration.init(),
       () => AppCache.init(),
-      () => AppLog.initializeDebugID(),
+      () => AppLog.initializeDebugID(AppStorage, () => AppBasics.generateUniqueId()),
     );
     AppSkeleton.title = title;
     this._buildRouteTable();

@@ -1,6 +1,3 @@
-import { AppBasics } from "./app_basics";
-import { AppStorage } from "./storage";
-
 // The app's own log: every line of this run in memory, never printed, carried off the device
 // only inside bug reports.
 
@@ -10,6 +7,13 @@ function tagOf(module: Exclude<LogModule, null | undefined>): string {
   if (typeof module === "string") return module;
   if (typeof module === "function") return module.name;
   return (module as object).constructor.name;
+}
+
+/** The part of the key-value store the debug id needs. */
+export interface DebugIdStore {
+  exists(key: string): boolean;
+  getByKey(key: string): string | null | undefined;
+  setKey(key: string, value: string): Promise<unknown>;
 }
 
 export class AppTimeTrack {
@@ -67,16 +71,18 @@ export class AppLog {
     return new AppTimeTrack(options.source);
   }
 
-  static async initializeDebugID(): Promise<void> {
-    if (!AppStorage.exists("debug_id")) {
-      await AppStorage.setKey("debug_id", AppBasics.generateUniqueId());
-    }
+  private static _debugID: string | undefined;
+
+  // The store and the id generator log through this class, so the boot step hands them in.
+  static async initializeDebugID(store: DebugIdStore, generateId: () => string): Promise<void> {
+    if (!store.exists("debug_id")) await store.setKey("debug_id", generateId());
+    AppLog._debugID = store.getByKey("debug_id") ?? undefined;
     AppLog.moduleLog("initialized debug id", AppLog);
   }
 
   static get debugID(): string {
-    const id = AppStorage.getByKey("debug_id");
-    if (id === null || id === undefined) throw new Error("AppLog.debugID read before initializeDebugID");
+    const id = AppLog._debugID;
+    if (id === undefined) throw new Error("AppLog.debugID read before initializeDebugID");
     return id;
   }
 

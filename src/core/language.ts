@@ -1,9 +1,6 @@
 import { AppStorage } from "./storage";
 import { getStub } from "./web_mobile_stub/mobile_libs";
 
-/** The language part of a code: "pt" of "pt-BR". */
-export const languageOf = (code: string) => code.split("-")[0] ?? code;
-
 /** The languages every data source offers: the intersection, in the order of the first source. */
 export class AppLanguageIntersection {
   readonly _availableLanguages: Set<string>[] = [];
@@ -29,7 +26,7 @@ export class AppLanguage {
   }
 
   static detectLocale(codes: ReadonlySet<string>, cacheInStorage: boolean): Promise<string> {
-    return getStub().detect(codes, cacheInStorage, "en");
+    return getStub().detect(codes, cacheInStorage, "en", AppLanguage.updateLanguageCode);
   }
 
   static async updateLanguageCode(code: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { customCategorySetup, STORAGE_DEFAULTS } from "../app/boot_config";
+import { customCategorySetup } from "../app/custom_category_setup";
+import { STORAGE_DEFAULTS } from "../app/storage_defaults";
 import { AppLog } from "../core/debug";
 import { AppStorage } from "../core/storage";
 import { ModeController } from "../essentials/controllers/mode_controller";

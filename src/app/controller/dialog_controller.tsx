@@ -11,6 +11,7 @@ export class DialogController {
   static init(): void {
     DialogController.stream = new Emitter();
     DialogController.isOpen = false;
+    Sheets.dim = DialogController.change;
     AppLog.moduleLog("initialized", "DialogController");
   }
 

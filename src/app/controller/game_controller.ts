@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { AppLog } from "../../core/debug";
 import { Emitter } from "../../core/emitter";
 import { StackDeckController } from "../../core/graphics/stack_deck_controller";
@@ -22,7 +23,14 @@ const mod = (index: number, count: number) => ((index % count) + count) % count;
 
 /** The running game: category, shuffled deck, players, and which card comes next. */
 export class Game {
-  static currentMode: Mode | undefined;
+  /** The category being played; a view that reads `mode.value` redraws when it changes. */
+  static readonly mode = signal<Mode | undefined>(undefined);
+  static get currentMode(): Mode | undefined {
+    return Game.mode.peek();
+  }
+  static set currentMode(mode: Mode | undefined) {
+    Game.mode.value = mode;
+  }
   static allPlayers: Player[] = [];
   static showPlayerCard = false;
   static _phrases: PhraseEntry[] = [];

@@ -8,7 +8,6 @@ import { AppVibration } from "../../core/vibrate";
 import { Frames } from "../../platform/frames";
 import { Actions } from "../helpers/actions";
 import { LNG } from "../helpers/interface";
-import { Pages } from "../helpers/pages";
 import type { GameEntry } from "../models/stack_entries";
 import { GameScreen } from "../screens/game_screen";
 import { ModesScreen } from "../screens/modes_screen";
@@ -110,7 +109,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
       Frames.afterFrame(() => {
         this._measure();
         this._isAnimating = false;
-        Pages.modeSelect();
+        Actions.modeSelect();
         Actions.requestNotificationPermission();
       });
       return;

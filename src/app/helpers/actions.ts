@@ -1,31 +1,27 @@
 import type { Mode } from "../../essentials/models/mode";
 import type { Phrase } from "../../essentials/models/phrase";
 
-// Process-wide actions through which the data layer reaches views and the game session.
-// Each does nothing until its owner exists and installs itself.
+// Process-wide actions through which lower parts of the game reach its views, session and
+// sheets. Each does nothing until its owner exists and installs itself.
+
+const noop = (): void => undefined;
 
 export const Actions = {
-  refreshMoreGamesSection: (): void => undefined,
-  refreshModesScreen: (): void => undefined,
-  refreshModesCarousel: (): void => undefined,
-  refreshCustomizeTile: (): void => undefined,
   /** The category the game session plays, if any. */
   currentMode: (): Mode | undefined => undefined,
-  setMode: (_mode: Mode): void => undefined,
-  /** The page host brings the game page in. */
-  showGame: (): void => undefined,
+  setMode: noop as (mode: Mode) => void,
+  /** The page host brings the game page in, or moves up to the modes page. */
+  showGame: noop,
+  modeSelect: noop,
+  /** The sheets; they load with their first opening, so they stay out of the first load. */
+  openPlayerSheet: noop,
+  openSettingsSheet: noop,
+  openCustomCategorySheet: noop as (mode: Mode, modes: Mode[], onPlay: (mode: Mode) => void) => void,
   /** The report and feedback sheets of a card, once they exist. */
-  openReportSheet: (_phrase: Phrase): void => undefined,
-  openFeedbackSheet: (_phrase: Phrase): void => undefined,
-  /** The sheets load with their first opening, so they stay out of the first load. */
-  openPlayerSheet: () => void import("../sheets/player_sheet").then((m) => m.openPlayerSheet()),
-  openSettingsSheet: () => void import("../sheets/settings_sheet").then((m) => m.openSettingsSheet()),
-  openCustomCategorySheet: (mode: Mode, modes: Mode[], onPlay: (mode: Mode) => void): void =>
-    void import("../../essentials/sheets/custom_category_bottom_sheet/custom_category_sheet_view").then((m) =>
-      m.openCustomCategorySheet(mode, modes, onPlay),
-    ),
+  openReportSheet: noop as (phrase: Phrase) => void,
+  openFeedbackSheet: noop as (phrase: Phrase) => void,
   /** Reminders ask for their permission once the game is in view. */
-  requestNotificationPermission: (): void => undefined,
+  requestNotificationPermission: noop,
   /** The rating prompt decides whether to show itself after a swipe. */
-  showRatingPrompt: (): void => undefined,
+  showRatingPrompt: noop,
 };

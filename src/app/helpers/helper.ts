@@ -1,5 +1,6 @@
 import type { ViewContext } from "../../core/booting/booting";
-import { languageOf } from "../../core/language";
+import { languageOf } from "../../core/language_code";
+import { languageVersion } from "../../core/state/language_version";
 import { AppStorage } from "../../core/storage";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import type { Mode } from "../../essentials/models/mode";
@@ -10,7 +11,9 @@ const LOGO_LANGUAGES = new Set(["bg", "cs", "de", "el", "en", "es", "fi", "fr", 
 
 /** The game's data helpers. */
 export const Data = {
+  /** The content's categories; reading them in a view redraws it after a language change. */
   get allModes(): Mode[] {
+    void languageVersion.value;
     return [...ModeController.modes.values()];
   },
 

@@ -1,3 +1,4 @@
+import { languageVersion } from "../../core/state/language_version";
 import { LNG_DEFAULTS, type LngKey } from "./interface_defaults";
 
 export type InterfaceObject = Readonly<Record<string, unknown>>;
@@ -13,15 +14,31 @@ function init(object: InterfaceObject): void {
     if (typeof value !== "string") {
       throw new TypeError(`interface value of "${key}" is not a text`);
     }
-    LNG[key] = value;
+    texts[key] = value;
   }
 }
+
+const texts: Texts = { ...LNG_DEFAULTS };
 
 /**
  * The current text of every interface key. Views read it while they build, so a view built
  * after a language change shows the new texts. A key the new language lacks keeps the text
  * of the language shown before.
  */
-export const LNG: Texts & { init: typeof init } = Object.assign({ ...LNG_DEFAULTS }, { init });
+export const LNG = { init } as Texts & { init: typeof init };
+
+// Reading a text subscribes the view that renders it to language changes.
+for (const key of KEYS) {
+  Object.defineProperty(LNG, key, {
+    enumerable: true,
+    get: () => {
+      void languageVersion.value;
+      return texts[key];
+    },
+    set: (value: string) => {
+      texts[key] = value;
+    },
+  });
+}
 
 export const LNG_KEYS: readonly LngKey[] = KEYS;

@@ -2,6 +2,7 @@ import { zipSync } from "fflate";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { bytesToBase64 } from "../../core/content_key";
 import { _aesEncrypt } from "../../core/content_tasks";
+import { languageVersion } from "../../core/state/language_version";
 import { AppStorage } from "../../core/storage";
 import { AdController } from "../../essentials/controllers/ad_generator";
 import { ModeController } from "../../essentials/controllers/mode_controller";
@@ -71,24 +72,13 @@ describe("JSONParser", () => {
     const order: string[] = [];
     vi.spyOn(Actions, "currentMode").mockReturnValue(playing);
     vi.spyOn(Actions, "setMode").mockImplementation((m) => void order.push(`setMode ${m.title}`));
-    for (const name of [
-      "refreshMoreGamesSection",
-      "refreshModesScreen",
-      "refreshModesCarousel",
-      "refreshCustomizeTile",
-    ] as const) {
-      vi.spyOn(Actions, name).mockImplementation(() => void order.push(name));
-    }
+    const changes = languageVersion.value;
     await Data.reloadLanguageWith(context, "en");
     expect(AppStorage.getByKey("language")).toBe("en");
     expect([titles(), LNG.generalPlay]).toEqual([["preParty (en)", "dirty (en)"], "Play"]);
-    expect(order).toEqual([
-      "setMode preParty (en)",
-      "refreshMoreGamesSection",
-      "refreshModesScreen",
-      "refreshModesCarousel",
-      "refreshCustomizeTile",
-    ]);
+    // The views hear of it once, after the category has been set again.
+    expect(order).toEqual(["setMode preParty (en)"]);
+    expect(languageVersion.value).toBe(changes + 1);
   });
 
   it('skips a category that is inactive by the text "false", keeps one with a boolean false', async () => {

@@ -3,6 +3,7 @@ import { AppContent } from "../../core/content";
 import { type _ArchiveThreadOutput, ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
 import { AppLog } from "../../core/debug";
 import { AppLanguage, AppLanguageIntersection } from "../../core/language";
+import { languageChanged } from "../../core/state/language_version";
 import { AppStorage } from "../../core/storage";
 import { AdController, AdItem } from "../../essentials/controllers/ad_generator";
 import { ModeController } from "../../essentials/controllers/mode_controller";
@@ -189,11 +190,9 @@ export class JSONParser {
         current.id === "mixed" || current.id === "custom" ? current : ModeController.modes.get(current.id);
       if (resolved) Actions.setMode(resolved);
     }
-    Actions.refreshMoreGamesSection();
-    Actions.refreshModesScreen();
     AdController.init();
-    Actions.refreshModesCarousel();
-    Actions.refreshCustomizeTile();
     ModeController.refreshModes();
+    // Every view that shows texts or content redraws itself from here.
+    languageChanged();
   }
 }

@@ -27,6 +27,7 @@ export class Pages extends Component<object, { viewport: Viewport | null }> {
   override componentDidMount(): void {
     Pages._current = this;
     Actions.showGame = Pages.showGame;
+    Actions.modeSelect = Pages.modeSelect;
     AppPreventClosing.install();
     setTimeout(() => void loadViewport(), 0);
   }

@@ -9,6 +9,7 @@ import { ModesCarousel } from "../../essentials/widgets/modes_carousel";
 import { BackStack } from "../../platform/back_stack";
 import { Game } from "../controller/game_controller";
 import { ViewportFocus } from "../controller/viewport_focus";
+import { Actions } from "../helpers/actions";
 import { type GameEntry, ModeEntry, SwipeEntry } from "../models/stack_entries";
 import { ActionButtons } from "../widgets/action_buttons";
 import { ColorBlob } from "../widgets/color_blob";
@@ -17,6 +18,18 @@ import { TopMenuBar } from "../widgets/top_bar";
 import "../../styles/game.css";
 
 const ACTION_BUTTON_MIN_HEIGHT = 667;
+
+/** Only the carousel follows the category, so a change does not redraw the deck. */
+function GameCarousel() {
+  return (
+    <ModesCarousel
+      modes={allModes()}
+      current={Game.mode.value}
+      onSelect={(mode) => Game.changeGame(mode)}
+      openSheet={Actions.openCustomCategorySheet}
+    />
+  );
+}
 
 /** The game page: top bar, the deck, the action button and the category carousel. */
 export function GameScreen({ controller }: { controller: StackDeckController<GameEntry> }) {
@@ -53,7 +66,7 @@ export function GameScreen({ controller }: { controller: StackDeckController<Gam
           />
         </div>
         {info.getMQ().height > ACTION_BUTTON_MIN_HEIGHT && <ActionButtons controller={controller} />}
-        <ModesCarousel modes={allModes()} onSelect={(mode) => Game.changeGame(mode)} />
+        <GameCarousel />
       </div>
     </section>
   );

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { languageChanged } from "../../core/state/language_version";
 import { AppStorage } from "../../core/storage";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import type { Mode } from "../../essentials/models/mode";
 import { freshState } from "../../testing/fresh_state";
-import { Actions } from "../helpers/actions";
 import { Modes } from "../models/mode";
 import { ModesScreen } from "./modes_screen";
 
@@ -41,13 +41,15 @@ describe("ModesScreen", () => {
     expect(rows()).toEqual(["preParty", "dirty", "quirks"]);
   });
 
-  it("re-renders on its refresh while shown and puts back a no-op when gone", () => {
+  it("re-renders on its refresh and after a language change; a store write after it is gone does nothing", async () => {
     const view = render(<ModesScreen />);
     ModeController.modes.set("wildTimes", category("wildTimes"));
-    act(() => Actions.refreshModesScreen());
+    act(() => ModesScreen.refresh());
     expect(rows()).toContain("wildTimes");
-    const installed = Actions.refreshModesScreen;
+    ModeController.modes.delete("wildTimes");
+    act(() => languageChanged());
+    expect(rows()).not.toContain("wildTimes");
     act(() => view.unmount());
-    expect(Actions.refreshModesScreen).not.toBe(installed);
+    await expect(AppStorage.setKey("settings_kidfriendly", "true")).resolves.toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
-import { AppStorage } from "../../core/storage";
+import { Redraw } from "../../core/state/redraw";
+import { useStored } from "../../core/state/use_stored";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import { allModes } from "../../essentials/helpers/helper";
 import { ZDRCustomizeTile } from "../../essentials/widgets/customize_tile";
@@ -9,31 +9,18 @@ import { Game } from "../controller/game_controller";
 import { Actions } from "../helpers/actions";
 import { Data } from "../helpers/helper";
 import { LNG } from "../helpers/interface";
-import { Pages } from "../helpers/pages";
 import { Button } from "../widgets/button";
 import { ModeTile } from "../widgets/mode_tile";
 import { MoreGamesSection } from "../widgets/more_games";
 import "../../styles/modes.css";
 
-const KID_FRIENDLY = "settings_kidfriendly";
-const noop = () => undefined;
+const redraw = new Redraw();
 
 /** The upper page of the viewport: every category, the two pseudo-categories, and the way down. */
 export function ModesScreen() {
-  const [, setBuild] = useState(0);
-  useEffect(() => {
-    const refresh = () => setBuild((n) => n + 1);
-    Actions.refreshModesScreen = refresh;
-    AppStorage.addListener(KID_FRIENDLY, refresh);
-    return () => {
-      AppStorage.removeListener(KID_FRIENDLY, refresh);
-      if (Actions.refreshModesScreen === refresh) Actions.refreshModesScreen = noop;
-    };
-  }, []);
-
-  const kidFriendly = AppStorage.isTrue(KID_FRIENDLY);
+  redraw.track();
+  const kidFriendly = useStored("settings_kidfriendly") === "true";
   const modes = Data.allModes.filter((mode) => !(kidFriendly && mode.isExplicit));
-  const refreshPage = () => Actions.refreshModesScreen();
   return (
     <section class="modes-screen" aria-label={LNG.generalGameModes}>
       <SmartWidthBox center class="modes-column">
@@ -56,13 +43,15 @@ export function ModesScreen() {
             mode={ModeController.mixedMode}
             modes={allModes()}
             onPlay={(mode) => Game.startGame(mode)}
-            afterFirstFrame={refreshPage}
+            openSheet={Actions.openCustomCategorySheet}
+            afterFirstFrame={ModesScreen.refresh}
           />
           <ZDRCustomizeTile
             mode={ModeController.customMode}
             modes={allModes()}
             onPlay={(mode) => Game.startGame(mode)}
-            afterFirstFrame={refreshPage}
+            openSheet={Actions.openCustomCategorySheet}
+            afterFirstFrame={ModesScreen.refresh}
           />
         </div>
         <MoreGamesSection />
@@ -75,7 +64,7 @@ export function ModesScreen() {
             padding="0"
             spring
             ariaLabel={LNG.generalPlay}
-            onPress={() => Pages.showGame()}
+            onPress={() => Actions.showGame()}
           >
             <img src={Assets.url("assets/svg/dropdown.svg")} alt="" width={200} height={50} draggable={false} />
           </Button>
@@ -84,3 +73,6 @@ export function ModesScreen() {
     </section>
   );
 }
+
+/** Redraws the modes page; nothing happens while none is shown. */
+ModesScreen.refresh = redraw.refresh;

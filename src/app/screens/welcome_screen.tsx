@@ -3,9 +3,9 @@ import { FadeInAnimation, PulseAnimation, RotationAnimation } from "../../core/g
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import { Assets } from "../../platform/assets";
 import { Game } from "../controller/game_controller";
+import { Actions } from "../helpers/actions";
 import { Data } from "../helpers/helper";
 import { LNG } from "../helpers/interface";
-import { Pages } from "../helpers/pages";
 import { Button } from "../widgets/button";
 import { ColorBlob, useFrameTicks } from "../widgets/color_blob";
 import "../../styles/welcome.css";
@@ -20,7 +20,7 @@ function play(): void {
   const first = Data.allModes[0];
   if (!first) return;
   Game.startGame(first);
-  Pages.showGame();
+  Actions.showGame();
 }
 
 /** The first page of every run: greets the players and starts the first category. */

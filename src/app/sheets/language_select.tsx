@@ -7,7 +7,7 @@ import { Assets } from "../../platform/assets";
 import { Data } from "../helpers/helper";
 import { LNG } from "../helpers/interface";
 import { JSONParser } from "../helpers/json_parser";
-import { SettingsSheet } from "./settings_sheet";
+import { SettingsNavigation } from "./settings_navigation";
 
 /** A language's own name for itself, from its interface texts. */
 export function languageName(code: string, interfaces: InterfaceMaps = JSONParser.interface): string {
@@ -22,7 +22,7 @@ export function LanguageSelect() {
   const [selected, setSelected] = useState(() => AppStorage.getByKey("language") ?? null);
   const pick = (code: string) => {
     setSelected(code);
-    SettingsSheet.languageChanged(code);
+    SettingsNavigation.languageChanged(code);
   };
   return (
     <div class="language-select">

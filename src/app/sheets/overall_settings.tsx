@@ -10,7 +10,7 @@ import { Settings } from "../../settings";
 import { LNG } from "../helpers/interface";
 import { LanguageSelect } from "./language_select";
 import { openRulesSheet } from "./rules_sheet";
-import { SettingsSheet } from "./settings_sheet";
+import { SettingsNavigation } from "./settings_navigation";
 
 const KID_FRIENDLY = "settings_kidfriendly";
 
@@ -92,7 +92,7 @@ export function OverallSettings() {
       />
       <h2 class="settings-title">{LNG.generalSettings}</h2>
       <Label text={LNG.generalYourPreferences} />
-      <Entry onPress={() => SettingsSheet.navigate(<LanguageSelect />)}>
+      <Entry onPress={() => SettingsNavigation.navigate(<LanguageSelect />)}>
         <img
           class="settings-entry-flag"
           src={Assets.url(`assets/svg/language/${code}.svg`)}

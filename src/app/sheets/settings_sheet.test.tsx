@@ -9,6 +9,7 @@ import { Data } from "../helpers/helper";
 import { JSONParser } from "../helpers/json_parser";
 import { languageName } from "./language_select";
 import { launchLink } from "./overall_settings";
+import { SettingsNavigation } from "./settings_navigation";
 import { SettingsSheet } from "./settings_sheet";
 
 describe("language names", () => {
@@ -129,8 +130,8 @@ describe("SettingsSheet", () => {
     expect(DialogController.isOpen).toBe(true);
     view.unmount();
     expect(DialogController.isOpen).toBe(false);
-    SettingsSheet.pop();
-    SettingsSheet.languageChanged("de");
+    SettingsNavigation.pop();
+    SettingsNavigation.languageChanged("de");
     expect(close).not.toHaveBeenCalled();
   });
 });

@@ -12,10 +12,10 @@ import { Data } from "../helpers/helper";
 import { LNG } from "../helpers/interface";
 import { Button } from "../widgets/button";
 import { OverallSettings } from "./overall_settings";
+import { SettingsNavigation } from "./settings_navigation";
 import "../../styles/settings.css";
 
 const SLIDE_MS = 700;
-const noop = () => undefined;
 
 /**
  * Moves the page track to `to`, starting from wherever it is now (a slide may be cut short by
@@ -65,15 +65,16 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
   // Layout effect: the hooks are in place before the first tap, and the dimming ends together
   // with the sheet.
   useLayoutEffect(() => {
+    const idle = { ...SettingsNavigation };
     let ids = 0;
-    SettingsSheet.navigate = (view) => {
+    SettingsNavigation.navigate = (view) => {
       live.current.onSecond = true;
       setSecond({ view, id: ++ids });
       setOnSecond(true);
       slide.current = slideTrack(track.current, "translateX(-100%)", slide.current);
     };
-    SettingsSheet.pop = pop;
-    SettingsSheet.languageChanged = (code) => {
+    SettingsNavigation.pop = pop;
+    SettingsNavigation.languageChanged = (code) => {
       const s = live.current;
       s.picked = code;
       if (code !== AppStorage.getByKey("language")) {
@@ -84,9 +85,9 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
     DialogController.change(true);
     return () => {
       slide.current?.cancel();
-      SettingsSheet.navigate = noop;
-      SettingsSheet.pop = noop;
-      SettingsSheet.languageChanged = noop;
+      SettingsNavigation.navigate = idle.navigate;
+      SettingsNavigation.pop = idle.pop;
+      SettingsNavigation.languageChanged = idle.languageChanged;
       DialogController.change(false);
     };
   }, []);
@@ -151,13 +152,6 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
     </div>
   );
 }
-
-/** Shows `view` as the second page. Does nothing while no settings sheet is open. */
-SettingsSheet.navigate = noop as (view: VNode) => void;
-/** Back to the overview, or, on the overview, closes the sheet. */
-SettingsSheet.pop = noop as () => void;
-/** The language list reports a pick; "Save" shows once it differs from the stored language. */
-SettingsSheet.languageChanged = noop as (code: string) => void;
 
 export function openSettingsSheet(): void {
   Sheets.show((close) => <SettingsSheet close={close} />, {

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { languageChanged } from "../../core/state/language_version";
 import { AdController, AdItem } from "../../essentials/controllers/ad_generator";
 import { Links } from "../../platform/links";
 import { AppAnalytics } from "../../services/analytics";
 import { freshState } from "../../testing/fresh_state";
-import { Actions } from "../helpers/actions";
 import { MoreGamesSection } from "./more_games";
 
 const game = (name: string, link = `https://store.example/details?id=com.tarnwick.${name}&t=%theme%`) =>
@@ -35,14 +35,16 @@ describe("MoreGamesSection", () => {
     );
   });
 
-  it("follows the related games on refresh while shown, and leaves a no-op when gone", () => {
+  it("follows the related games on refresh while shown, and after a language change", () => {
     AdController.availableAds = [game("kestrel")];
     const view = render(<MoreGamesSection />);
     AdController.availableAds = [game("morrow"), game("quibble")];
     act(() => MoreGamesSection.refresh());
     expect(tiles()).toEqual(["morrow", "quibble"]);
-    const installed = Actions.refreshMoreGamesSection;
+    AdController.availableAds = [game("kestrel")];
+    act(() => languageChanged());
+    expect(tiles()).toEqual(["kestrel"]);
     view.unmount();
-    expect(Actions.refreshMoreGamesSection).not.toBe(installed);
+    expect(() => MoreGamesSection.refresh()).not.toThrow();
   });
 });

@@ -1,24 +1,15 @@
-import { useLayoutEffect, useState } from "preact/hooks";
+import { Redraw } from "../../core/state/redraw";
 import { AdController } from "../../essentials/controllers/ad_generator";
 import { AdTile } from "../../essentials/widgets/ad_tile";
 import { AppAnalytics } from "../../services/analytics";
-import { Actions } from "../helpers/actions";
 import { LNG } from "../helpers/interface";
 import "../../styles/settings.css";
 
-const noop = () => undefined;
+const redraw = new Redraw();
 
 /** The maker's other games, below the categories of the modes page. */
 export function MoreGamesSection() {
-  const [, setBuild] = useState(0);
-  // A layout effect, so the refresh is in place before a language change can ask for it.
-  useLayoutEffect(() => {
-    const refresh = () => setBuild((n) => n + 1);
-    Actions.refreshMoreGamesSection = refresh;
-    return () => {
-      if (Actions.refreshMoreGamesSection === refresh) Actions.refreshMoreGamesSection = noop;
-    };
-  }, []);
+  redraw.track();
   return (
     <section class="more-games" aria-labelledby="more-games-title">
       <h2 id="more-games-title" class="more-games-title">
@@ -42,4 +33,4 @@ export function MoreGamesSection() {
 }
 
 /** Redraws the section with the related games of the current language. */
-MoreGamesSection.refresh = (): void => Actions.refreshMoreGamesSection();
+MoreGamesSection.refresh = redraw.refresh;

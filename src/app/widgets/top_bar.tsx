@@ -2,7 +2,6 @@ import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import { Assets } from "../../platform/assets";
 import { Actions } from "../helpers/actions";
 import { LNG } from "../helpers/interface";
-import { Pages } from "../helpers/pages";
 import { Button } from "./button";
 
 function IconButton(props: { icon: string; label: string; onPress: () => void }) {
@@ -25,7 +24,7 @@ function IconButton(props: { icon: string; label: string; onPress: () => void })
 export function TopMenuBar() {
   return (
     <SmartWidthBox class="top-bar">
-      <IconButton icon="home" label={LNG.generalGameModes} onPress={Pages.modeSelect} />
+      <IconButton icon="home" label={LNG.generalGameModes} onPress={Actions.modeSelect} />
       <IconButton icon="players" label={LNG.generalPlayers} onPress={() => Actions.openPlayerSheet()} />
     </SmartWidthBox>
   );

@@ -144,4 +144,7 @@ export const Sheets = {
   get count(): number {
     return open.length;
   },
+
+  /** Dims the page behind the sheets while true; the app's dimming layer installs itself here. */
+  dim: ((_dimmed: boolean) => undefined) as (dimmed: boolean) => void,
 };

@@ -1,6 +1,6 @@
 import { Locale } from "../../platform/locale";
 import { AppLog } from "../debug";
-import { AppLanguage, languageOf } from "../language";
+import { languageOf } from "../language_code";
 import { AppStorage } from "../storage";
 
 function match(codes: ReadonlySet<string>, deviceLocale: string): string | undefined {
@@ -13,13 +13,19 @@ function match(codes: ReadonlySet<string>, deviceLocale: string): string | undef
 
 /** Language detection from the device locale. */
 export class MobileStub {
-  async detect(codes: ReadonlySet<string>, cacheInStorage: boolean, fallback: string): Promise<string> {
+  /** `remember` stores and announces a detected code; it is the language service's, which uses this stub. */
+  async detect(
+    codes: ReadonlySet<string>,
+    cacheInStorage: boolean,
+    fallback: string,
+    remember: (code: string) => Promise<void>,
+  ): Promise<string> {
     try {
       const stored = AppStorage.getByKey("language");
       if (cacheInStorage && stored && codes.has(stored)) return stored;
       const found = match(codes, await Locale.deviceLocale());
       if (!found) return fallback;
-      if (cacheInStorage) void AppLanguage.updateLanguageCode(found);
+      if (cacheInStorage) void remember(found);
       return found;
     } catch (error) {
       AppLog.moduleLog(`error while setting language on mobile: ${error}`, "AppLanguage");

@@ -2,7 +2,7 @@ import { AppLog } from "../../core/debug";
 import { AppStorage } from "../../core/storage";
 import { uuidV4 } from "../../platform/uuid";
 import { KestrelPhrase, MorrowPhrase, type Phrase, type PhraseType, ZendraPhrase } from "../models/phrase";
-import { CustomCategoryBottomSheet } from "../sheets/custom_category_bottom_sheet/custom_category_bottom_sheet";
+import { CustomCategorySettings } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 
 const KEY = "custom";
 
@@ -22,11 +22,9 @@ function readList(): CustomEntry[] {
 }
 
 function toPhrase(entry: CustomEntry): Phrase | null {
-  const model = CustomCategoryBottomSheet.phraseModel;
-  if (model === ZendraPhrase)
-    return new ZendraPhrase(CustomCategoryBottomSheet.customPhraseTitle(), entry.id, entry.text);
-  if (model === MorrowPhrase)
-    return new MorrowPhrase(CustomCategoryBottomSheet.customPhraseTitle(), entry.id, entry.text);
+  const model = CustomCategorySettings.phraseModel;
+  if (model === ZendraPhrase) return new ZendraPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, entry.text);
+  if (model === MorrowPhrase) return new MorrowPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, entry.text);
   if (model === KestrelPhrase)
     return new KestrelPhrase(entry.id, entry.text, entry.type === "truth" ? "truth" : "dare");
   return null;
@@ -39,7 +37,7 @@ export class Customs {
     const phrases = readList()
       .map(toPhrase)
       .filter((p): p is Phrase => p !== null);
-    if (kind && CustomCategoryBottomSheet.phraseModel === KestrelPhrase) {
+    if (kind && CustomCategorySettings.phraseModel === KestrelPhrase) {
       return phrases.filter((p) => (p as KestrelPhrase).type === kind);
     }
     return phrases;

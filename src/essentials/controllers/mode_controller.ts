@@ -1,11 +1,8 @@
-import { Mode } from "../models/mode";
-import { CustomCategoryBottomSheet } from "../sheets/custom_category_bottom_sheet/custom_category_bottom_sheet";
+import type { Mode } from "../models/mode";
+import { CustomMode, MixedMode } from "../models/pseudo_modes";
+import { CustomCategorySettings } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 
-function pseudoMode(id: "custom" | "mixed", title: string): Mode {
-  const mode = new Mode(id);
-  mode.title = title;
-  return mode;
-}
+const contentModes = () => ModeController.modes.values();
 
 /** The registry of categories: the content's categories by id, and the two pseudo-categories. */
 export class ModeController {
@@ -15,18 +12,18 @@ export class ModeController {
   private static _mixedMode: Mode | undefined;
 
   static get customMode(): Mode {
-    ModeController._customMode ??= pseudoMode("custom", CustomCategoryBottomSheet.categoryCustomizeTitle());
+    ModeController._customMode ??= new CustomMode(CustomCategorySettings.categoryCustomizeTitle());
     return ModeController._customMode;
   }
 
   static get mixedMode(): Mode {
-    ModeController._mixedMode ??= pseudoMode("mixed", CustomCategoryBottomSheet.categoryMixedTitle());
+    ModeController._mixedMode ??= new MixedMode(CustomCategorySettings.categoryMixedTitle(), contentModes);
     return ModeController._mixedMode;
   }
 
   /** New pseudo-modes with the current texts, after a language change. */
   static refreshModes(): void {
-    ModeController._customMode = pseudoMode("custom", CustomCategoryBottomSheet.categoryCustomizeTitle());
-    ModeController._mixedMode = pseudoMode("mixed", CustomCategoryBottomSheet.categoryMixedTitle());
+    ModeController._customMode = new CustomMode(CustomCategorySettings.categoryCustomizeTitle());
+    ModeController._mixedMode = new MixedMode(CustomCategorySettings.categoryMixedTitle(), contentModes);
   }
 }

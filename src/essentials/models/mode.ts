@@ -1,7 +1,3 @@
-import { AppStorage } from "../../core/storage";
-import { Customs } from "../controllers/customs";
-import { ModeController } from "../controllers/mode_controller";
-import { readMixedSelection } from "../helpers/mixed_selection";
 import type { Phrase, PhraseType } from "./phrase";
 
 const byType = (phrases: readonly Phrase[], type: PhraseType) =>
@@ -20,35 +16,19 @@ export class Mode {
 
   /** The phrases to play; for a content category the list itself, so callers copy before changing it. */
   get allPhrases(): Phrase[] {
-    if (this.id === "mixed") return _getMixed();
-    if (this.id === "custom") return Customs.all();
-    return this.phrases;
+    return this._phrasesOf();
   }
 
   get allTruths(): Phrase[] {
-    return this._ofType("truth");
+    return this._phrasesOf("truth");
   }
 
   get allDares(): Phrase[] {
-    return this._ofType("dare");
+    return this._phrasesOf("dare");
   }
 
-  private _ofType(type: PhraseType): Phrase[] {
-    if (this.id === "mixed") return _getMixed(type);
-    if (this.id === "custom") return Customs.all(type);
-    return byType(this.phrases, type);
+  /** The pseudo-categories gather their phrases elsewhere. */
+  protected _phrasesOf(type?: PhraseType): Phrase[] {
+    return type ? byType(this.phrases, type) : this.phrases;
   }
-}
-
-/** The mixed deck: the selected categories in content order, then the custom questions. */
-export function _getMixed(kind?: PhraseType): Phrase[] {
-  const selection = readMixedSelection();
-  const kidFriendly = AppStorage.isTrue("settings_kidfriendly");
-  const result: Phrase[] = [];
-  for (const mode of ModeController.modes.values()) {
-    if (!selection.includes(mode.id) || (kidFriendly && mode.isExplicit)) continue;
-    result.push(...(kind === "dare" ? mode.allDares : kind === "truth" ? mode.allTruths : mode.allPhrases));
-  }
-  if (selection.includes("custom")) result.push(...Customs.all(kind));
-  return result;
 }

@@ -1,8 +1,8 @@
-import { LNG } from "../../app/helpers/interface";
 import { AppCacheImageBuilder } from "../../core/cache_image";
 import { useFitText } from "../../core/graphics/fit_text";
 import type { AdItem } from "../controllers/ad_generator";
 import "../../styles/settings.css";
+import { CustomCategorySettings as Texts } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 
 export interface AdTileProps {
   item: AdItem;
@@ -25,7 +25,7 @@ export function AdTile({
   buttonGradient = "linear-gradient(to bottom, #8C18FF, #5715E9)",
   buttonRadius = 100,
 }: AdTileProps) {
-  const cta = LNG.generalDownloadApp;
+  const cta = Texts.generalDownloadApp();
   const ctaRef = useFitText<HTMLSpanElement>(13, 9, [cta]);
   const tap = () => {
     onTap?.(item);

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Actions } from "../../app/helpers/actions";
 import { freshState } from "../../testing/fresh_state";
 import { Customs } from "../controllers/customs";
 import { ModeController } from "../controllers/mode_controller";
 import type { Mode } from "../models/mode";
+import { CustomCategorySettings } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 import { ZDRCustomizeTile } from "./customize_tile";
 
 describe("ZDRCustomizeTile", () => {
@@ -15,9 +15,9 @@ describe("ZDRCustomizeTile", () => {
 
   function show(mode: Mode) {
     const onPlay = vi.fn();
-    const open = vi.spyOn(Actions, "openCustomCategorySheet");
+    const open = vi.fn();
     const modes: Mode[] = [];
-    render(<ZDRCustomizeTile mode={mode} modes={modes} onPlay={onPlay} />);
+    render(<ZDRCustomizeTile mode={mode} modes={modes} onPlay={onPlay} openSheet={open} />);
     return { onPlay, open, modes };
   }
   const tap = (name: string) => act(() => void fireEvent.click(screen.getByRole("button", { name })));
@@ -53,20 +53,17 @@ describe("ZDRCustomizeTile", () => {
     expect(onPlay).toHaveBeenCalledWith(ModeController.mixedMode);
   });
 
-  it("runs its after-first-frame callback once and lets the tile created last own the refresh", async () => {
+  it("runs its after-first-frame callback once, and redraws with the current texts on refresh", async () => {
     const first = vi.fn();
-    const view = render(
-      <ZDRCustomizeTile mode={ModeController.mixedMode} modes={[]} onPlay={() => undefined} afterFirstFrame={first} />,
+    const tile = (mode: Mode, after?: () => void) => (
+      <ZDRCustomizeTile mode={mode} modes={[]} onPlay={vi.fn()} openSheet={vi.fn()} afterFirstFrame={after} />
     );
-    const older = Actions.refreshCustomizeTile;
-    render(<ZDRCustomizeTile mode={ModeController.customMode} modes={[]} onPlay={() => undefined} />);
-    const newer = Actions.refreshCustomizeTile;
-    expect(newer).not.toBe(older);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    act(() => Actions.refreshCustomizeTile());
+    render(tile(ModeController.mixedMode, first));
+    render(tile(ModeController.customMode));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(first).toHaveBeenCalledTimes(1);
-    act(() => view.unmount());
-    expect(Actions.refreshCustomizeTile).toBe(newer);
+    CustomCategorySettings.categoryMixedTitle = () => "Gemischt";
+    act(() => ZDRCustomizeTile.refresh());
+    expect(screen.getByRole("button", { name: "Gemischt" })).toBeTruthy();
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useState } from "preact/hooks";
-import { Actions } from "../../app/helpers/actions";
+import { useEffect } from "preact/hooks";
 import { useFitText } from "../../core/graphics/fit_text";
+import { Redraw } from "../../core/state/redraw";
 import { Frames } from "../../platform/frames";
 import { canPlay, getSvgIcon } from "../helpers/helper";
 import type { Mode } from "../models/mode";
@@ -8,7 +8,7 @@ import { CustomCategoryBottomSheet as Sheet } from "../sheets/custom_category_bo
 import "../../styles/modes.css";
 
 const ICON_SIZE = 56;
-const noop = () => undefined;
+const redraw = new Redraw();
 
 interface TileTexts {
   icon: string | null;
@@ -30,28 +30,26 @@ interface Props {
   mode: Mode;
   modes: Mode[];
   onPlay: (mode: Mode) => void;
+  /** Opens the pseudo-category's sheet. */
+  openSheet: (mode: Mode, modes: Mode[], onPlay: (mode: Mode) => void) => void;
   afterFirstFrame?: () => void;
 }
 
 /** The tile of "mixed" or "custom": plays it when it can be played, else opens its sheet. */
-export function ZDRCustomizeTile({ mode, modes, onPlay, afterFirstFrame }: Props) {
-  const [, setBuild] = useState(0);
+export function ZDRCustomizeTile({ mode, modes, onPlay, openSheet: open, afterFirstFrame }: Props) {
+  redraw.track();
   useEffect(() => {
-    const refresh = () => setBuild((n) => n + 1);
-    Actions.refreshCustomizeTile = refresh;
     let alive = true;
     Frames.afterFrame(() => {
       if (alive) afterFirstFrame?.();
     });
     return () => {
       alive = false;
-      // Only the tile created last owns the action; an older one must not take it back.
-      if (Actions.refreshCustomizeTile === refresh) Actions.refreshCustomizeTile = noop;
     };
   }, []);
   const texts = customizeTileTexts(mode);
   const fit = useFitText<HTMLSpanElement>(26, 12, [texts.title]);
-  const openSheet = () => Actions.openCustomCategorySheet(mode, modes, onPlay);
+  const openSheet = () => open(mode, modes, onPlay);
   const playOrOpen = () => (canPlay(mode) ? onPlay(mode) : openSheet());
   return (
     <div class="mode-row customize-tile" data-mode={mode.id}>
@@ -81,3 +79,6 @@ export function ZDRCustomizeTile({ mode, modes, onPlay, afterFirstFrame }: Props
     </div>
   );
 }
+
+/** Redraws the customize tiles; nothing happens while none is shown. */
+ZDRCustomizeTile.refresh = redraw.refresh;

@@ -1,18 +1,16 @@
+import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { Game } from "../../app/controller/game_controller";
-import { Actions } from "../../app/helpers/actions";
-import { Modes } from "../../app/models/mode";
 import { AppStorage } from "../../core/storage";
 import { freshState } from "../../testing/fresh_state";
 import { Customs } from "../controllers/customs";
 import { ModeController } from "../controllers/mode_controller";
-import type { Mode } from "../models/mode";
+import { Mode } from "../models/mode";
 import { ZendraPhrase } from "../models/phrase";
 import { CAROUSEL_SLOT, carouselCenterOffset, carouselModes, ModesCarousel } from "./modes_carousel";
 
 function category(id: string, isExplicit = false): Mode {
-  const mode = Modes.build(id);
+  const mode = new Mode(id);
   mode.title = `${id} title`;
   mode.isExplicit = isExplicit;
   mode.phrases = [new ZendraPhrase("Who", `${id}-1`, `${id}?`)];
@@ -58,8 +56,22 @@ describe("ModesCarousel", () => {
     await freshState();
     modes = [category("preParty"), category("dirty", true), category("quirks")];
     ModeController.modes = new Map(modes.map((m) => [m.id, m]));
-    Game.currentMode = undefined;
   });
+
+  // The game's side: the category being played, and the sheet opener.
+  const playing = signal<Mode | undefined>(undefined);
+  function show(first: Mode, onSelect = vi.fn()) {
+    playing.value = first;
+    const openSheet = vi.fn();
+    const select = (mode: Mode) => {
+      onSelect(mode);
+      playing.value = mode;
+    };
+    const Carousel = () => (
+      <ModesCarousel modes={modes} current={playing.value} onSelect={select} openSheet={openSheet} />
+    );
+    return { view: render(<Carousel />), onSelect, openSheet };
+  }
 
   afterEach(cleanup);
 
@@ -80,17 +92,14 @@ describe("ModesCarousel", () => {
   });
 
   it("names every item by its category and marks the current one", () => {
-    Game.setMode(modes[2] as Mode);
-    render(<ModesCarousel modes={modes} onSelect={() => undefined} />);
+    show(modes[2] as Mode);
     expect(ids()).toEqual(["preParty", "dirty", "quirks", "mixed", "custom"]);
     expect(items()[0]?.getAttribute("aria-label")).toBe("preParty title");
     expect(current()).toBe("quirks");
   });
 
   it("ignores a tap on the current category and plays another one", () => {
-    Game.setMode(modes[0] as Mode);
-    const onSelect = vi.fn((mode: Mode) => Game.changeGame(mode));
-    render(<ModesCarousel modes={modes} onSelect={onSelect} />);
+    const { onSelect } = show(modes[0] as Mode);
     tap("preParty");
     expect(onSelect).not.toHaveBeenCalled();
     tap("quirks");
@@ -99,14 +108,11 @@ describe("ModesCarousel", () => {
   });
 
   it("opens the sheet for a pseudo-category that cannot be played, and plays it once it can", async () => {
-    Game.setMode(modes[0] as Mode);
-    const onSelect = vi.fn((mode: Mode) => Game.changeGame(mode));
-    const open = vi.spyOn(Actions, "openCustomCategorySheet");
-    render(<ModesCarousel modes={modes} onSelect={onSelect} />);
+    const { onSelect, openSheet: open } = show(modes[0] as Mode);
     tap("custom");
     expect(onSelect).not.toHaveBeenCalled();
     expect(open).toHaveBeenCalledTimes(1);
-    const [mode, list, onPlay] = open.mock.calls[0] as Parameters<typeof Actions.openCustomCategorySheet>;
+    const [mode, list, onPlay] = open.mock.calls[0] as [Mode, Mode[], (mode: Mode) => void];
     expect([mode.id, list.map((m) => m.id)]).toEqual(["custom", ["preParty", "dirty", "quirks", "mixed", "custom"]]);
     // The sheet plays through the carousel, which then shows the new current category.
     act(() => onPlay(mode));
@@ -119,15 +125,14 @@ describe("ModesCarousel", () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it("installs its refresh while shown and puts back a no-op when gone", () => {
-    Game.setMode(modes[0] as Mode);
-    const view = render(<ModesCarousel modes={modes} onSelect={() => undefined} />);
-    Game.setMode(modes[2] as Mode);
-    act(() => Actions.refreshModesCarousel());
+  it("follows the category the game plays, and redraws on its refresh", () => {
+    show(modes[0] as Mode);
+    act(() => {
+      playing.value = modes[2];
+    });
     expect(current()).toBe("quirks");
-    const refresh = Actions.refreshModesCarousel;
-    act(() => view.unmount());
-    expect(Actions.refreshModesCarousel).not.toBe(refresh);
-    expect(() => Actions.refreshModesCarousel()).not.toThrow();
+    (modes[0] as Mode).title = "renamed";
+    act(() => ModesCarousel.refresh());
+    expect(items()[0]?.getAttribute("aria-label")).toBe("renamed");
   });
 });

@@ -1,21 +1,21 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { Game } from "../../app/controller/game_controller";
-import { Actions } from "../../app/helpers/actions";
-import { LNG } from "../../app/helpers/interface";
 import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
 import { CurveFunctions, Curves, prefersReducedMotion } from "../../core/graphics/curves";
+import { Redraw } from "../../core/state/redraw";
 import { AppStorage } from "../../core/storage";
 import { Assets } from "../../platform/assets";
 import { Frames } from "../../platform/frames";
 import { ModeController } from "../controllers/mode_controller";
 import { canPlay } from "../helpers/helper";
 import type { Mode } from "../models/mode";
+import { CustomCategorySettings as Texts } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 import "../../styles/modes.css";
 
 /** Width of one item: a 60 box with 8 on either side. */
 export const CAROUSEL_SLOT = 76;
 const CENTER_MS = 200;
 const noop = () => undefined;
+const redraw = new Redraw();
 
 /** The carousel's list: the given categories (less explicit ones while kid-friendly), then "mixed" and "custom". */
 export function carouselModes(modes: readonly Mode[]): Mode[] {
@@ -56,29 +56,34 @@ function glideTo(band: HTMLElement, target: number): () => void {
 
 interface Props {
   modes: Mode[];
+  /** The category being played. */
+  current: Mode | undefined;
   onSelect: (mode: Mode) => void;
+  /** Opens the sheet of a pseudo-category that cannot be played yet. */
+  openSheet: (mode: Mode, modes: Mode[], onPlay: (mode: Mode) => void) => void;
 }
 
 /** The band of category buttons under the deck; the current category is raised and white. */
-export function ModesCarousel({ modes, onSelect }: Props) {
+export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
   // Built once: the game page builds a fresh carousel (and list) each time it is shown.
   const [list] = useState(() => carouselModes(modes));
-  const [, setBuild] = useState(0);
+  redraw.track();
   const band = useRef<HTMLDivElement>(null);
   const cancelGlide = useRef<() => void>(noop);
 
+  // The glide reads the latest current mode, also when it runs after a tap in the same render.
+  const currentId = useRef(current?.id);
+  currentId.current = current?.id;
   const center = () => {
     const element = band.current;
     if (!element) return;
-    const index = list.findIndex((m) => m.id === Game.currentMode?.id);
+    const index = list.findIndex((m) => m.id === currentId.current);
     const max = element.scrollWidth - element.clientWidth;
     cancelGlide.current();
     cancelGlide.current = glideTo(element, carouselCenterOffset(index, list.length, 0, max));
   };
 
   useEffect(() => {
-    const refresh = () => setBuild((n) => n + 1);
-    Actions.refreshModesCarousel = refresh;
     let alive = true;
     Frames.afterFrame(() => {
       if (alive) center();
@@ -86,39 +91,37 @@ export function ModesCarousel({ modes, onSelect }: Props) {
     return () => {
       alive = false;
       cancelGlide.current();
-      if (Actions.refreshModesCarousel === refresh) Actions.refreshModesCarousel = noop;
     };
   }, []);
 
   const play = (mode: Mode) => {
     onSelect(mode);
-    setBuild((n) => n + 1);
+    currentId.current = mode.id;
     center();
   };
 
   const onTap = (mode: Mode) => {
     const pseudo = mode.id === "mixed" || mode.id === "custom";
     if (pseudo && !canPlay(mode)) {
-      Actions.openCustomCategorySheet(mode, list, play);
+      openSheet(mode, list, play);
       return;
     }
-    if (mode.id !== Game.currentMode?.id) play(mode);
+    if (mode.id !== currentId.current) play(mode);
   };
 
-  const currentId = Game.currentMode?.id;
   return (
     <div ref={band} class="modes-carousel" onPointerDown={() => cancelGlide.current()}>
-      <ul class="modes-carousel-track" aria-label={LNG.generalGameModes}>
+      <ul class="modes-carousel-track" aria-label={Texts.generalGameModes()}>
         {list.map((mode, i) => {
-          const current = mode.id === currentId;
+          const isCurrent = mode.id === current?.id;
           return (
-            <li key={mode.id} class={`modes-carousel-slot${current ? " is-current" : ""}`}>
+            <li key={mode.id} class={`modes-carousel-slot${isCurrent ? " is-current" : ""}`}>
               <ScaleInAnimation delay={450 + 150 * i} duration={500} curve={Curves.ease}>
                 <button
                   type="button"
                   class="modes-carousel-item"
                   aria-label={mode.title ?? ""}
-                  aria-current={current ? "true" : undefined}
+                  aria-current={isCurrent ? "true" : undefined}
                   data-mode={mode.id}
                   onClick={() => onTap(mode)}
                 >
@@ -134,3 +137,6 @@ export function ModesCarousel({ modes, onSelect }: Props) {
     </div>
   );
 }
+
+/** Redraws the carousel; nothing happens while none is shown. */
+ModesCarousel.refresh = redraw.refresh;

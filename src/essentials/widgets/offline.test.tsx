@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { BackStack } from "../../platform/back_stack";
+import { freshState } from "../../testing/fresh_state";
 import { OfflinePrompt } from "./offline";
 
-beforeEach(() => {
+beforeEach(async () => {
+  await freshState();
   document.body.innerHTML = "";
 });
 

@@ -1,8 +1,8 @@
 import { render } from "preact";
-import { LNG } from "../../app/helpers/interface";
 import { AppBasics } from "../../core/app_basics";
 import { BackStack } from "../../platform/back_stack";
 import { getSvgIcon } from "../helpers/helper";
+import { CustomCategorySettings as Texts } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 
 /** The full-screen notice shown when an action finds the device offline. */
 export class OfflinePrompt {
@@ -25,12 +25,12 @@ export class OfflinePrompt {
         {getSvgIcon("internet", 96, 96)}
         <div style={{ height: "20px" }} />
         <h2 id="offline-title" class="offline-title">
-          {LNG.generalNoInternet}
+          {Texts.generalNoInternet()}
         </h2>
-        <p class="offline-text">{LNG.generalNoInternetText}</p>
+        <p class="offline-text">{Texts.generalNoInternetText()}</p>
         <div class="offline-space-3" />
         <button type="button" class="offline-close" onClick={close}>
-          {LNG.generalClose}
+          {Texts.generalClose()}
         </button>
         <div style={{ height: "40px" }} />
       </div>,

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { customCategorySetup } from "../../../app/boot_config";
+import { customCategorySetup } from "../../../app/custom_category_setup";
 import { AppStorage } from "../../../core/storage";
 import { AppAnalytics } from "../../../services/analytics";
 import { freshState } from "../../../testing/fresh_state";

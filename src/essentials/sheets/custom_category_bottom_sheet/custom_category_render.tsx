@@ -1,6 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { LNG } from "../../../app/helpers/interface";
-import { Button } from "../../../app/widgets/button";
+import { PushButton } from "../../../core/graphics/button";
 import { AppAnalytics } from "../../../services/analytics";
 import { Customs } from "../../controllers/customs";
 import { getSvgIcon } from "../../helpers/helper";
@@ -47,7 +46,7 @@ function AddedQuestion({ phrase, onDelete }: { phrase: Phrase; onDelete: (phrase
         <button
           type="button"
           class="ccs-question-delete"
-          aria-label={LNG.generalClose}
+          aria-label={Sheet.generalClose()}
           aria-describedby={textId}
           onClick={() => onDelete(phrase)}
         >
@@ -163,13 +162,15 @@ export function CustomCategoryRender() {
         </>
       )}
       <div class={`ccs-add${canAdd ? "" : " is-faded"}`}>
-        <Button
+        <PushButton
           label={Sheet.addButtonLabel()}
           width="100%"
           height={54}
           radius={20}
           padding="0 24px"
-          background="linear-gradient(to bottom left, #8C18FF, #5715E9)"
+          defaultGradient="linear-gradient(to bottom left, #8C18FF, #5715E9)"
+          defaultPadding="0 24px"
+          baseClass="game-button"
           spring={canAdd}
           disabled={!canAdd}
           class="ccs-add-button"

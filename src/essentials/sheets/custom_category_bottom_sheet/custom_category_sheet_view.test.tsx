@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DialogController } from "../../../app/controller/dialog_controller";
 import { Sheets } from "../../../core/graphics/bottom_sheet";
 import { AppStorage } from "../../../core/storage";
 import { freshState } from "../../../testing/fresh_state";
@@ -130,7 +129,7 @@ describe("CustomCategoryBottomSheetRender", () => {
   it("opens as a dimming sheet named after its header, and a tile tap toggles the category", async () => {
     await AppStorage.setKey(MIXED_KEY, JSON.stringify(["quirks"]));
     const dims: boolean[] = [];
-    const unsubscribe = DialogController.stream.subscribe((open) => dims.push(open));
+    vi.spyOn(Sheets, "dim").mockImplementation((dimmed) => void dims.push(dimmed));
     openCustomCategorySheet(ModeController.mixedMode, MODES, () => undefined);
     const dialog = await screen.findByRole("dialog");
     expect(dialog.getAttribute("aria-label")).toBe("Mixed");
@@ -146,7 +145,6 @@ describe("CustomCategoryBottomSheetRender", () => {
     fireEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(document.querySelector(".ccs-sheet")).toBeNull());
     expect(dims).toEqual([true, false]);
-    unsubscribe();
     // The selection stays written after the sheet is gone.
     expect(addModeCategory("dirty")).toEqual(["quirks"]);
   });

@@ -1,7 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppKeyboard } from "../../../add/keyboard";
-import { DialogController } from "../../../app/controller/dialog_controller";
-import { LNG } from "../../../app/helpers/interface";
 import { Sheets } from "../../../core/graphics/bottom_sheet";
 import { SmartWidthBox } from "../../../core/graphics/smart_width_box";
 import { AppStorage } from "../../../core/storage";
@@ -120,8 +118,8 @@ export function CustomCategoryBottomSheetRender(props: CustomCategorySheetProps)
   const { mode, modes } = props;
   const played = useRef(false);
   useLayoutEffect(() => {
-    DialogController.change(true);
-    return () => DialogController.change(false);
+    Sheets.dim(true);
+    return () => Sheets.dim(false);
   }, []);
   const header = headerTexts(mode);
   const mixed = mode.id === "mixed";
@@ -137,7 +135,7 @@ export function CustomCategoryBottomSheetRender(props: CustomCategorySheetProps)
       <button
         type="button"
         class="ccs-close"
-        aria-label={LNG.generalClose}
+        aria-label={Sheet.generalClose()}
         data-autofocus
         onClick={() => void props.close()}
       >

@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from "preact/hooks";
+import { signal } from "@preact/signals";
 import { Emitter } from "../core/emitter";
 import { Keyboard, type KeyboardReport } from "../platform/keyboard";
 import "../styles/device.css";
@@ -16,11 +16,10 @@ export const AppKeyboardEvent = {
 
 const eventOf = (report: KeyboardReport): AppKeyboardEvent => (report.visible ? "visible" : "hidden");
 
-/** An empty box as tall as the keyboard while it is shown, rebuilt on every keyboard event. */
+/** An empty box as tall as the keyboard while it is shown; it follows the keyboard as it grows and shrinks. */
 function KeyboardSpacing() {
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  useEffect(() => AppKeyboard.onChangeStream.subscribe(rebuild), []);
-  return <div class="keyboard-spacing" style={{ height: `${AppKeyboard.bottomInset}px` }} />;
+  AppKeyboard._init();
+  return <div class="keyboard-spacing" style={{ height: `${AppKeyboard.inset.value}px` }} />;
 }
 
 export class AppKeyboard {
@@ -28,6 +27,8 @@ export class AppKeyboard {
   static lastEvent: AppKeyboardEvent | undefined;
   private static _streamController = new Emitter<AppKeyboardEvent>();
   private static _removeSource: (() => void) | undefined;
+  /** The keyboard's height while it is shown, else 0, as a signal views follow. */
+  static readonly inset = signal(0);
 
   static readonly spacing = KeyboardSpacing;
 
@@ -46,10 +47,14 @@ export class AppKeyboard {
     return Keyboard.current().height;
   }
 
-  private static _init(): void {
+  static _init(): void {
     if (AppKeyboard.initialized) return;
     AppKeyboard.initialized = true;
-    AppKeyboard._removeSource = Keyboard.onChange((report) => AppKeyboard._check(eventOf(report)));
+    AppKeyboard.inset.value = AppKeyboard.bottomInset;
+    AppKeyboard._removeSource = Keyboard.onChange((report) => {
+      AppKeyboard.inset.value = report.height;
+      AppKeyboard._check(eventOf(report));
+    });
   }
 
   private static _check(event: AppKeyboardEvent): void {

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppKeyboard } from "../../add/keyboard";
 import { BasicSwitch } from "../../core/graphics/basicswitch";
 import { type SheetHandle, Sheets } from "../../core/graphics/bottom_sheet";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
+import { useStored } from "../../core/state/use_stored";
 import { AppStorage } from "../../core/storage";
 import { AppVibration } from "../../core/vibrate";
 import { Assets } from "../../platform/assets";
@@ -22,7 +23,7 @@ const NAMES = "settings_play_with_names";
  * The names switch: on needs two players, off is always allowed. Refused, it vibrates and
  * stores nothing, so the switch keeps showing the stored value.
  */
-export function requestPlayWithNames(on: boolean, controller: NameController, refused: () => void): void {
+export function requestPlayWithNames(on: boolean, controller: NameController): void {
   // The names typed so far are stored already; the game takes them as they are.
   Game.allPlayers = controller.process();
   if (Game.allPlayers.length >= 2 || !on) {
@@ -30,7 +31,6 @@ export function requestPlayWithNames(on: boolean, controller: NameController, re
     return;
   }
   void AppVibration.error();
-  refused();
 }
 
 /** Where the group enters its names and turns play with names on or off. */
@@ -40,7 +40,8 @@ export function PlayerSheet({ close }: { close: () => unknown }) {
     () => new NameController(applyPlayers, new SheetScroller(() => scrollRef.current), () => undefined),
   );
   const [keyboardNotVisible, setKeyboardNotVisible] = useState(true);
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  // The switch follows the stored setting; a refused change stores nothing, so nothing moves.
+  const withNames = useStored(NAMES) === "true";
 
   const processPlayers = ({ onClose = false } = {}) => {
     if (!onClose) void close();
@@ -57,12 +58,10 @@ export function PlayerSheet({ close }: { close: () => unknown }) {
     });
     // The keyboard grows and shrinks in steps: keep the spacing and the focused field in step.
     const offViewport = Keyboard.onChange(() => {
-      rerender(0);
       Frames.request(
         () => controller.scrollController instanceof SheetScroller && controller.scrollController.revealFocused(),
       );
     });
-    AppStorage.addListener(NAMES, rerender);
     Frames.afterFrame(() => {
       Game.allPlayers = controller.process();
     });
@@ -71,7 +70,6 @@ export function PlayerSheet({ close }: { close: () => unknown }) {
       offViewport();
       DialogController.change(false);
       processPlayers({ onClose: true });
-      AppStorage.removeListener(NAMES, rerender);
     };
   }, []);
 
@@ -88,9 +86,9 @@ export function PlayerSheet({ close }: { close: () => unknown }) {
         <div class="player-sheet-switch-row">
           <span class="player-sheet-switch-label">{LNG.generalWithNames}</span>
           <BasicSwitch
-            value={AppStorage.isTrue(NAMES)}
+            value={withNames}
             label={LNG.generalWithNames}
-            onChange={(on) => requestPlayWithNames(on, controller, () => rerender(0))}
+            onChange={(on) => requestPlayWithNames(on, controller)}
           />
         </div>
         <PlayerNamesTextFields controller={controller} />

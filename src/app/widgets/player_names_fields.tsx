@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useSignal } from "@preact/signals";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppKeyboard } from "../../add/keyboard";
 import { ScaleController } from "../../core/graphics/animations/app_animation_controller";
 import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
@@ -94,18 +95,20 @@ export const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 /** The editable list of player names of the player sheet; every keystroke is stored. */
 export function PlayerNamesTextFields({ controller }: { controller: NameController }) {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [showButton, setShowButton] = useState(true);
-  const list = useRef<{ fields: NameField[]; players: Player[]; alive: boolean } | null>(null);
+  const list = useRef<{ players: Player[]; alive: boolean } | null>(null);
+  // The fields as a signal: every change of the list is a new array, which redraws the list.
+  const fieldList = useSignal<NameField[]>([]);
   if (!list.current) {
     const players = loadPlayersFromStorage();
-    list.current = { fields: initialFields(players), players, alive: true };
+    list.current = { players, alive: true };
+    fieldList.value = initialFields(players);
   }
   const state = list.current;
-  const fields = state.fields;
+  const fields = fieldList.value;
 
   const save = () => {
-    const texts = fields.map((field) => field.text);
+    const texts = fieldList.value.map((field) => field.text);
     state.players = texts
       .map((text) => text.trim())
       .filter((name) => name !== "")
@@ -114,24 +117,23 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
   };
 
   const addPlayer = () => {
-    if (fields.some((field) => field.text.trim() === "")) {
+    if (fieldList.value.some((field) => field.text.trim() === "")) {
       void AppVibration.error();
       return;
     }
     const field = new NameField("", true);
-    fields.push(field);
-    rerender(0);
+    fieldList.value = [...fieldList.value, field];
     Frames.afterFrame(() =>
       setTimeout(() => {
-        if (state.alive && fields.at(-1) === field) field.input?.focus({ preventScroll: true });
+        if (state.alive && fieldList.value.at(-1) === field) field.input?.focus({ preventScroll: true });
       }, FOCUS_NEW_FIELD_MS),
     );
   };
 
-  const updateParent = (_renumber: boolean) => {
+  const updateParent = () => {
     void save();
     // Every field re-renders with the list, so the hints renumber with it.
-    rerender(0);
+    fieldList.value = [...fieldList.value];
   };
 
   const onSubmit = async () => {
@@ -141,13 +143,12 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
 
   const remove = async (field: NameField) => {
     // Two fields always stay, also when two clear buttons are tapped at once.
-    if (field.removing || fields.filter((f) => !f.removing).length <= 2) return;
+    if (field.removing || fieldList.value.filter((f) => !f.removing).length <= 2) return;
     field.removing = true;
     await growOut(field);
-    const index = fields.indexOf(field);
-    if (index < 0 || !state.alive) return;
-    fields.splice(index, 1);
-    updateParent(true);
+    if (!fieldList.value.includes(field) || !state.alive) return;
+    fieldList.value = fieldList.value.filter((f) => f !== field);
+    void save();
     controller.applyPlayersToGame(controller);
   };
 
@@ -194,7 +195,7 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
           hint={fieldHint(index)}
           showClear={many}
           onSubmit={() => void onSubmit()}
-          onUpdate={(flag) => (flag ? void remove(field) : updateParent(false))}
+          onUpdate={(flag) => (flag ? void remove(field) : updateParent())}
         />
       ))}
       {showButton && (

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useReducer } from "preact/hooks";
 import { ScaleInAnimation } from "../../../core/graphics/animations/wrappers";
 import { Curves } from "../../../core/graphics/curves";
+import { useStoredSignal } from "../../../core/state/use_stored";
 import { AppStorage } from "../../../core/storage";
 import { ModeController } from "../../controllers/mode_controller";
 import { addModeCategory, getSvgIcon } from "../../helpers/helper";
@@ -12,24 +12,6 @@ import "../../../styles/custom_sheet.css";
 const CHECK_SIZE = 30;
 // The glyph fills little more than half of its square, so this draws a tick about 8 wide.
 const CHECK_ICON = 14;
-
-/** Rebuilds the calling view whenever one of the storage `keys` is written; returns the rebuild. */
-export function useStorageRebuild(keys: readonly string[], onChange?: () => void): () => void {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // A layout effect: the listener is gone as the view is removed, so a late write never
-  // reaches an unmounted view.
-  useLayoutEffect(() => {
-    const listener = () => {
-      rebuild(undefined);
-      onChange?.();
-    };
-    for (const key of keys) AppStorage.addListener(key, listener);
-    return () => {
-      for (const key of keys) AppStorage.removeListener(key, listener);
-    };
-  }, [keys.join("\n")]);
-  return () => rebuild(undefined);
-}
 
 /** The caller's categories for the mixed deck: never "mixed" itself, and "custom" always last. */
 export function mixedTileModes(modes: readonly Mode[]): Mode[] {
@@ -54,12 +36,13 @@ function CheckMark({ selected }: { selected: boolean }) {
 
 /** One category of the mixed deck, checked while it is in the selection. */
 export function MixedModeTile({ mode, onToggled, onRefresh }: TileProps) {
-  const rebuild = useStorageRebuild([MIXED_KEY], onRefresh);
+  const stored = useStoredSignal(MIXED_KEY, onRefresh);
+  void stored.value;
   const selected = readMixedSelection().includes(mode.id);
   const toggle = () => {
     const selection = addModeCategory(mode.id);
     // The table has the new value at once; the listeners hear of it once it is stored.
-    rebuild();
+    stored.value = AppStorage.getByKey(MIXED_KEY);
     onToggled?.(mode, selection);
   };
   return (

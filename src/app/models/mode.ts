@@ -15,8 +15,6 @@ export const MODE_IDS = [
   "quirks",
 ] as const;
 
-export type ModeId = (typeof MODE_IDS)[number];
-
 export class Modes {
   static build(id: string): Mode {
     if (!(MODE_IDS as readonly string[]).includes(id)) throw new Error(`No Mode with ID: ${id} found!`);

@@ -81,11 +81,8 @@ export function initialFields(players: readonly Player[]): NameField[] {
 
 export const fieldHint = (index: number) => `${LNG.generalPlayer} ${index + 1}`;
 
-function removeLabel(hint: string): string {
-  // A dedicated text is preferred once the interface has one.
-  const text = (LNG as unknown as Record<string, unknown>).generalRemovePlayer;
-  return typeof text === "string" ? `${text}: ${hint}` : `✕ ${hint}`;
-}
+// The interface has no "remove player" text: the clear button is named after its field.
+const removeLabel = (hint: string) => `✕ ${hint}`;
 
 const growIn = (field: NameField) => field.scale.fadeIn().catch(() => undefined);
 const growOut = (field: NameField) => field.scale.fadeOut().catch(() => undefined);

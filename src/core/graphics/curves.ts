@@ -29,8 +29,6 @@ export const Curves = {
   elasticInReversed: sampled((t) => 1 - elasticIn(1 - t)),
 } as const;
 
-export type CurveName = keyof typeof Curves;
-
 /** Whether the player asked the system for less motion. */
 export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;

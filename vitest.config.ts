@@ -7,5 +7,6 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "scripts/**/*.test.ts"],
     environment: "happy-dom",
     restoreMocks: true,
+    globalSetup: ["scripts/vitest_global_setup.ts"],
   },
 });

@@ -197,20 +197,25 @@ function readSources(root: string): Sources {
   };
 }
 
-function main(): void {
-  const project = fileURLToPath(new URL("..", import.meta.url));
-  let outputs: Outputs;
-  try {
-    outputs = buildData(readSources(join(project, "content")));
-  } catch (error) {
-    console.error(`build_data: ${error instanceof DataError ? error.message : error}`);
-    process.exit(1);
-  }
+/** Builds the data files of `project` from its content/ and writes them under public/. */
+export function writeData(project: string): Outputs {
+  const outputs = buildData(readSources(join(project, "content")));
   const dataDir = join(project, "public/assets/data");
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(join(dataDir, "content.zip"), outputs.contentZip);
   writeFileSync(join(dataDir, "interface.log"), outputs.interfaceLog);
   writeFileSync(join(project, "public/assets/party_games.json"), outputs.partyGames);
+  return outputs;
+}
+
+function main(): void {
+  let outputs: Outputs;
+  try {
+    outputs = writeData(fileURLToPath(new URL("..", import.meta.url)));
+  } catch (error) {
+    console.error(`build_data: ${error instanceof DataError ? error.message : error}`);
+    process.exit(1);
+  }
   console.log(`build_data: wrote content.zip (${outputs.contentZip.length} bytes), interface.log, party_games.json`);
 }
 

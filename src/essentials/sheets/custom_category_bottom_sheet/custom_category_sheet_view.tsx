@@ -1,8 +1,8 @@
-import { useId, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useId, useLayoutEffect, useRef } from "preact/hooks";
 import { AppKeyboard } from "../../../add/keyboard";
 import { Sheets } from "../../../core/graphics/bottom_sheet";
 import { SmartWidthBox } from "../../../core/graphics/smart_width_box";
-import { AppStorage } from "../../../core/storage";
+import { useStored } from "../../../core/state/use_stored";
 import { canPlay, getFooterSubtitle, getFooterTitle, getSvgIcon } from "../../helpers/helper";
 import { MIXED_KEY } from "../../helpers/mixed_selection";
 import type { Mode } from "../../models/mode";
@@ -14,7 +14,7 @@ import "../../../styles/custom_sheet.css";
 
 // 0x513A3A58 as CSS.
 const BARRIER = "rgba(58, 58, 88, 0.32)";
-const FOOTER_KEYS = [MIXED_KEY, "custom"] as const;
+const CUSTOM_KEY = "custom";
 
 interface FooterState {
   title: string;
@@ -37,18 +37,12 @@ interface FooterProps {
 
 /** The footer below the sheet's content: whether the pseudo-mode can be played, and its play button. */
 export function StickySheetFooter({ mode, modes, onPlay }: FooterProps) {
-  const [state, setState] = useState(() => footerState(mode, modes));
+  // Worked out again on every write of the selection or of the custom questions.
+  useStored(MIXED_KEY);
+  useStored(CUSTOM_KEY);
+  const state = footerState(mode, modes);
   const titleId = useId();
   const subtitleId = useId();
-  // Worked out again on every write of the selection or of the custom questions. A layout
-  // effect, so the listeners are gone as the sheet is removed.
-  useLayoutEffect(() => {
-    const recompute = () => setState(footerState(mode, modes));
-    for (const key of FOOTER_KEYS) AppStorage.addListener(key, recompute);
-    return () => {
-      for (const key of FOOTER_KEYS) AppStorage.removeListener(key, recompute);
-    };
-  }, [mode, modes]);
   const play = () => {
     if (state.playable) onPlay(mode);
   };

@@ -21,8 +21,9 @@ function category(id: string, count: number, isExplicit = false): Mode {
 
 /** What a card on top says, as a player would read it. */
 function describeCard(entry: unknown): string {
-  if (entry instanceof NameEntry) return `name:${Game.currentPlayer?.name}`;
-  if (entry instanceof PhraseEntry) return entry.phrase.indexID;
+  if (entry instanceof NameEntry) return `name:${entry.player}`;
+  if (entry instanceof PhraseEntry)
+    return entry.player ? `${entry.phrase.indexID}@${entry.player}` : entry.phrase.indexID;
   if (entry instanceof ModeEntry) return `mode:${entry.mode.id}`;
   if (entry instanceof SwipeEntry) return "swipe";
   return "empty";
@@ -66,7 +67,13 @@ describe("a whole deck through the deck controller", () => {
     const deck = await start(["Ann", "Ben", "Cy"], true);
     const seen = await play(deck, 8);
     expect(seen.filter((_, i) => i % 2 === 0)).toEqual(["name:Ann", "name:Ben", "name:Cy", "name:Ann"]);
-    expect(seen.filter((_, i) => i % 2 === 1).every((card) => card.startsWith("preParty-"))).toBe(true);
+    // Each question is headed by the player whose name card came just before it.
+    expect(seen.filter((_, i) => i % 2 === 1).map((card) => card.replace(/^preParty-\d@/, ""))).toEqual([
+      "Ann",
+      "Ben",
+      "Cy",
+      "Ann",
+    ]);
   });
 
   it("keeps the player turn across a category change, and restarts the phrases", async () => {

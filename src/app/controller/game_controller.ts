@@ -117,7 +117,9 @@ export class Game {
     if (AppStorage.isTrue(NEW_SESSION)) void AppStorage.toggle(NEW_SESSION);
     // Without a readable player there is no name to show: the question comes straight away.
     if (Game.showPlayerCard && Game.allPlayers.length === 0) Game.showPlayerCard = false;
-    Game._stack.setNextEntry(Game.showPlayerCard ? new NameEntry() : Game.currentPhrase);
+    // The card keeps the player of this moment: the counters move on once it has arrived.
+    const player = (Game.isWithNames && Game.currentPlayer?.name) || "";
+    Game._stack.setNextEntry(Game.showPlayerCard ? new NameEntry(player) : Game.currentPhrase.dealtTo(player));
     return true;
   }
 

@@ -116,14 +116,13 @@ export function renderGameEntry(entry: GameEntry | EmptyEntry): VNode | null {
       <PhraseCard
         phrase={phrase}
         withNames={AppStorage.isTrue("settings_play_with_names")}
-        player={Game.currentPlayer?.name ?? ""}
+        player={entry.player}
         title={`${phrase.title}...`}
         text={phrase.text}
       />
     );
   }
-  if (entry instanceof NameEntry)
-    return <NameCard label={`${LNG.generalNextPlayer}:`} player={Game.currentPlayer?.name ?? ""} />;
+  if (entry instanceof NameEntry) return <NameCard label={`${LNG.generalNextPlayer}:`} player={entry.player} />;
   if (entry instanceof ModeEntry) {
     const texts = modeTexts(entry.mode);
     return <ModeCard mode={entry.mode} title={entry.mode.title ?? ""} {...texts} />;
@@ -147,7 +146,7 @@ export function describeGameEntry(entry: GameEntry | EmptyEntry): string {
     const phrase = entry.phrase as ZendraPhrase;
     return `${phrase.title}... ${phrase.text}`;
   }
-  if (entry instanceof NameEntry) return `${LNG.generalNextPlayer}: ${Game.currentPlayer?.name ?? ""}`;
+  if (entry instanceof NameEntry) return `${LNG.generalNextPlayer}: ${entry.player}`;
   if (entry instanceof ModeEntry) return `${entry.mode.title ?? ""}. ${modeTexts(entry.mode).subtitle}`;
   if (entry instanceof SwipeEntry) return `${LNG.generalGameRules}. ${LNG.gameSwipeInstruction}`;
   return "";

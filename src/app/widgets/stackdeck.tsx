@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import { memo } from "preact/compat";
 import { AnimatedShaderGradient } from "../../core/graphics/animated_shader_gradient";
+import { useFitText } from "../../core/graphics/fit_text";
 import { info } from "../../core/graphics/smart_dimensions";
 import type { EmptyEntry } from "../../core/graphics/stack_entry";
 import { AppStorage } from "../../core/storage";
@@ -47,7 +48,7 @@ function PlayerName({ name, class: cls }: { name: string; class: string }) {
 const PhraseCard = memo(
   (p: { phrase: ZendraPhrase; withNames: boolean; player: string; title: string; text: string }) => (
     <div class="card phrase-card" style={{ paddingTop: p.withNames ? "64px" : "32px" }}>
-      <div class="card-name">{p.withNames && p.player && <PlayerName name={p.player} class="card-player" />}</div>
+      {p.withNames && p.player ? <PlayerNameLine name={p.player} /> : <div class="card-name" />}
       <CardEntryTitle text={p.title} />
       <CardEntryDescription text={p.text} />
       <div class="card-gap" />
@@ -56,10 +57,30 @@ const PhraseCard = memo(
   ),
 );
 
+/** The name over a question: at most two lines, shrinking to fit. */
+function PlayerNameLine({ name }: { name: string }) {
+  const fit = useFitText<HTMLDivElement>(22, 12, [name]);
+  return (
+    <div ref={fit} class="card-name">
+      <PlayerName name={name} class="card-player" />
+    </div>
+  );
+}
+
+/** The big name of a name card, shrinking to fit so "Next player:" always stays on the card. */
+function NameCardName({ name }: { name: string }) {
+  const fit = useFitText<HTMLDivElement>(46, 12, [name]);
+  return (
+    <div ref={fit} class="name-fit">
+      <PlayerName name={name} class="name-big" />
+    </div>
+  );
+}
+
 const NameCard = memo((p: { label: string; player: string }) => (
   <div class="card name-card">
     <p class="name-label">{p.label}</p>
-    <PlayerName name={p.player} class="name-big" />
+    <NameCardName name={p.player} />
   </div>
 ));
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { animate } from "./animate";
 import { prefersReducedMotion } from "./curves";
 
@@ -28,6 +28,23 @@ interface Props {
   class?: string;
 }
 
+const PICTOGRAPH = /\p{Extended_Pictographic}/u;
+const segmenter =
+  typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+
+/** The text in runs, emoji apart: an emoji keeps its own colours instead of the gradient's. */
+export function emojiRuns(text: string): { text: string; emoji: boolean }[] {
+  const runs: { text: string; emoji: boolean }[] = [];
+  const graphemes = segmenter ? [...segmenter.segment(text)].map((s) => s.segment) : [...text];
+  for (const grapheme of graphemes) {
+    const emoji = PICTOGRAPH.test(grapheme);
+    const last = runs[runs.length - 1];
+    if (last && last.emoji === emoji) last.text += grapheme;
+    else runs.push({ text: grapheme, emoji });
+  }
+  return runs;
+}
+
 const gradient = (colors: string[]) =>
   colors.length === 1 ? colors[0] : `linear-gradient(90deg, ${colors.join(", ")})`;
 
@@ -39,6 +56,7 @@ export function AnimatedShaderGradient({ text, colors, stepMs, stops, start, onS
   // `step` is the step running now; its colours fade in over those of the step before.
   const [step, setStep] = useState(() => (start?.() ?? startIndex(colors)) + 1);
   const top = useRef<HTMLSpanElement>(null);
+  const runs = useMemo(() => emojiRuns(text), [text]);
   useEffect(() => {
     const element = top.current;
     if (!element || typeof element.animate !== "function" || prefersReducedMotion()) return;
@@ -49,7 +67,16 @@ export function AnimatedShaderGradient({ text, colors, stepMs, stops, start, onS
   }, [step, stepMs, onStep]);
   const layer = (s: number, ref?: preact.RefObject<HTMLSpanElement | null>) => (
     <span ref={ref} class="shader-text" style={{ backgroundImage: gradient(colorsAtStep(colors, s, stops)) }}>
-      {text}
+      {runs.map((run, i) =>
+        run.emoji ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never reorder
+          <span key={i} class="shader-emoji">
+            {run.text}
+          </span>
+        ) : (
+          run.text
+        ),
+      )}
     </span>
   );
   return (

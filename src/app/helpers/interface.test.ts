@@ -5,8 +5,8 @@ import { LNG_DEFAULTS } from "./interface_defaults";
 beforeEach(() => LNG.init(LNG_DEFAULTS));
 
 describe("LNG", () => {
-  it("holds 190 keys with their English defaults", () => {
-    expect(LNG_KEYS).toHaveLength(190);
+  it("reads every key with its English default", () => {
+    expect(LNG_KEYS.filter((key) => LNG[key] !== LNG_DEFAULTS[key])).toEqual([]);
     expect(LNG.generalClose).toBe("Close");
     expect(LNG.gameRulesMarkdownZDR.startsWith("# How to play Zendra\n")).toBe(true);
   });

@@ -65,7 +65,11 @@ function _MenuWidget(props: { phrase: ZendraPhrase; top: number; close: () => Pr
           <div class="menu-panel" role="menu" aria-label={LNG.generalMoreTitle}>
             <MenuEntry icon="report" label={LNG.generalReportCard} onTap={then(Actions.openReportSheet)} />
             <MenuEntry icon="speechbubble" label={LNG.generalGiveFeedback} onTap={then(Actions.openFeedbackSheet)} />
-            <MenuEntry icon="share" label={copied ? "✓" : LNG.generalShareWithFriends} onTap={() => void share()} />
+            <MenuEntry
+              icon="share"
+              label={copied ? `✓ ${LNG.generalCopied}` : LNG.generalShareWithFriends}
+              onTap={() => void share()}
+            />
           </div>
           <img class="menu-pointer" src={Assets.url("assets/svg/popup.svg")} alt="" />
         </ScaleInAnimation>

@@ -69,7 +69,6 @@ export function AnimatedShaderGradient({ text, colors, stepMs, stops, start, onS
     <span ref={ref} class="shader-text" style={{ backgroundImage: gradient(colorsAtStep(colors, s, stops)) }}>
       {runs.map((run, i) =>
         run.emoji ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never reorder
           <span key={i} class="shader-emoji">
             {run.text}
           </span>

@@ -25,7 +25,7 @@ export function AdTile({
   buttonGradient = "linear-gradient(to bottom, #8C18FF, #5715E9)",
   buttonRadius = 100,
 }: AdTileProps) {
-  const cta = Texts.generalDownloadApp();
+  const cta = Texts.generalPlay();
   const ctaRef = useFitText<HTMLSpanElement>(13, 9, [cta]);
   const tap = () => {
     onTap?.(item);

@@ -21,7 +21,7 @@ export function CardEntryDescription({ text }: { text: string }) {
   );
 }
 
-/** A quiet text button with a back-pointing arrow. */
+/** A quiet text button; the arrow asset points back, turned half a turn it points on. */
 export function CardEntryHowToPlayButton({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" class="card-howto" onClick={onTap}>

@@ -29,7 +29,6 @@ export const TEXT_PROVIDER_NAMES = [
   "gameCustomizeHint",
   "gameCustomizeNothingHere",
   "generalGameModes",
-  "generalDownloadApp",
 ] as const;
 
 export type TextProviderName = (typeof TEXT_PROVIDER_NAMES)[number];

@@ -1,44 +1,19 @@
 // The collector's load figure: feedback POSTs from autocannon over loopback against the real
 // server process and a fresh SQLite file, bounded in count and time. Printed, never asserted.
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import autocannon from "autocannon";
-import type { FeedbackBody } from "../server/bodies";
+import { startCollectorProcess } from "../server/collector_process";
 import { Store } from "../server/store";
+import { feedbackBody } from "../server/test_support";
 
 const MAX_REQUESTS = 20_000;
 const MAX_SECONDS = 10;
 const CONNECTIONS = 10;
 
-const BODY: FeedbackBody = {
-  id: "warmup_7",
-  phrase_en: "Who is most likely to forget their own birthday?",
-  phrase_lng: "Wer vergisst am ehesten den eigenen Geburtstag?",
-  debugID: "aB3dE5gH7j",
-  comment: "Made us laugh.",
-  rating: "good",
-  reasons: [],
-  language: "de",
-};
-
-function startCollector(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, RATE_LIMIT_MAX: String(10 * MAX_REQUESTS) },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk) => {
-      output += chunk;
-      const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ child, url: `${address}/` });
-    });
-    child.once("exit", (code) => reject(new Error(`bench: the collector exited with ${code}`)));
-  });
-}
+const BODY = feedbackBody({ comment: "Made us laugh." });
 
 function load(url: string): Promise<autocannon.Result> {
   return new Promise((resolve, reject) => {
@@ -65,7 +40,10 @@ function load(url: string): Promise<autocannon.Result> {
 export async function collectorFigures(): Promise<string[]> {
   const dataDir = mkdtempSync(join(tmpdir(), "zendra-bench-"));
   try {
-    const { child, url } = await startCollector(dataDir);
+    const { child, url } = await startCollectorProcess({
+      DATA_DIR: dataDir,
+      RATE_LIMIT_MAX: String(10 * MAX_REQUESTS),
+    });
     const result = await load(url);
     await new Promise((resolve) => {
       child.once("exit", resolve);

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { type ChildProcess, spawn } from "node:child_process";
-import { fileURLToPath } from "node:url";
+import type { ChildProcess } from "node:child_process";
 import { afterEach, expect, it } from "vitest";
+import { startCollectorProcess } from "./collector_process";
 import { Store } from "./store";
 import { feedbackBody, postJson, removeDirs, tempDir } from "./test_support";
 
-const REPO = fileURLToPath(new URL("..", import.meta.url));
 const children: ChildProcess[] = [];
 const dirs: string[] = [];
 
@@ -14,29 +13,11 @@ afterEach(() => {
   removeDirs(...dirs.splice(0));
 });
 
-/** The collector as its own process, the way `npm start` runs it; resolves with its address. */
-function startProcess(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: REPO,
-    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", DATA_DIR: dataDir, RATE_LIMIT_MAX: "1000000" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  children.push(child);
-  return new Promise((resolve, reject) => {
-    let output = "";
-    child.stdout?.on("data", (chunk) => {
-      output += chunk;
-      const address = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ child, url: `${address}/` });
-    });
-    child.on("exit", (code) => reject(new Error(`collector exited with ${code} before listening`)));
-  });
-}
-
 it("loses no acknowledged feedback when killed in the middle of a burst", { timeout: 60_000 }, async () => {
   const dataDir = tempDir("crash");
   dirs.push(dataDir);
-  const { child, url } = await startProcess(dataDir);
+  const { child, url } = await startCollectorProcess({ DATA_DIR: dataDir, RATE_LIMIT_MAX: "1000000" });
+  children.push(child);
   const total = 3000;
   const killAfter = 300;
   const acknowledged = new Set<string>();

@@ -53,12 +53,18 @@ export async function buildCollector(options: CollectorOptions): Promise<Fastify
   });
   app.setNotFoundHandler((_request, reply) => refuse(reply, 404));
 
-  await app.register(collectRoutes, {
-    prefix: "/api",
-    store,
-    relayWebhook: options.relayWebhook,
-    rateLimit: options.rateLimit,
-  });
-  await registerStaticFiles(app, options.distDir);
+  try {
+    await app.register(collectRoutes, {
+      prefix: "/api",
+      store,
+      relayWebhook: options.relayWebhook,
+      rateLimit: options.rateLimit,
+    });
+    await registerStaticFiles(app, options.distDir);
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return app;
 }

@@ -39,12 +39,12 @@ export const BODY_LIMITS = {
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-const refuse = (statusCode: number) => Object.assign(new Error("refused"), { statusCode });
+const refusal = (statusCode: number) => Object.assign(new Error("refused"), { statusCode });
 
 function decodePng(data: string): Buffer {
-  if (data.length % 4 !== 0 || !BASE64.test(data)) throw refuse(400);
+  if (data.length % 4 !== 0 || !BASE64.test(data)) throw refusal(400);
   const bytes = Buffer.from(data, "base64");
-  if (!bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) throw refuse(415);
+  if (!bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) throw refusal(415);
   return bytes;
 }
 
@@ -87,8 +87,8 @@ export async function collectRoutes(api: FastifyInstance, options: CollectOption
     { bodyLimit: BODY_LIMITS.screenshot, schema: { params: screenshotParamsSchema, body: screenshotBodySchema } },
     async (request, reply) => {
       const result = store.addScreenshot(request.params.token, decodePng(request.body.data));
-      if (result === "unknown") throw refuse(404);
-      if (result === "duplicate") throw refuse(409);
+      if (result === "unknown") throw refusal(404);
+      if (result === "duplicate") throw refusal(409);
       return reply.code(204).send();
     },
   );

@@ -256,19 +256,20 @@ describe("the built game", () => {
   const INLINE_SCRIPT = "window.started = true;";
   const INLINE_STYLE = "body { margin: 0; }";
 
+  /** The game in `<base>/dist`, with a file beside it that must stay out of reach. */
   async function startWithGame() {
-    const collector = await start();
-    writeFiles(collector.options.distDir, {
+    const base = tempDir("site");
+    cleanups.push(() => removeDirs(base));
+    const distDir = join(base, "dist");
+    writeFiles(base, { "secret.txt": "not for the web" });
+    writeFiles(distDir, {
       "index.html": `<!doctype html><script>${INLINE_SCRIPT}</script><script type="module" src="./bundle/index-AbC123xy.js"></script>`,
       "bundle/index-AbC123xy.js": "console.log('game');",
       "assets/html/tutorial.html": `<style>${INLINE_STYLE}</style>`,
       "api/icons/kestrel.svg": "<svg xmlns='http://www.w3.org/2000/svg'/>",
       ".env": "SECRET=1",
     });
-    // The policy is built from the pages at start, so build again now that they exist.
-    await collector.close();
-    running.splice(running.indexOf(collector), 1);
-    return start({ dataDir: collector.options.dataDir, distDir: collector.options.distDir });
+    return start({ distDir });
   }
 
   it("serves each file with its cache policy", async () => {
@@ -290,9 +291,16 @@ describe("the built game", () => {
 
   it("keeps hidden and outside files out of reach", async () => {
     const collector = await startWithGame();
-    for (const path of [".env", "..%2Fpackage.json", "%2e%2e/%2e%2e/etc/passwd", "bundle/../../package.json"]) {
+    for (const path of [
+      ".env",
+      "..%2Fsecret.txt",
+      "%2e%2e/secret.txt",
+      "bundle/..%2F..%2Fsecret.txt",
+      "%2Fsecret.txt",
+    ]) {
       const response = await fetch(`${collector.url}${path}`);
       expect([path, response.status]).toEqual([path, 404]);
+      expect(await response.text()).not.toContain("not for the web");
     }
   });
 

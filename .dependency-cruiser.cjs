@@ -37,6 +37,13 @@ module.exports = {
       to: { path: "^src/app/(boot_config|main)\\.tsx?$", reachable: true },
     },
     {
+      name: "server-stands-apart",
+      comment: "the collector shares no code with the game",
+      severity: "error",
+      from: { path: "^server/" },
+      to: { path: "^src/" },
+    },
+    {
       name: "no-testing-in-production",
       severity: "error",
       from: { path: "^src/", pathNot: ["\\.test\\.tsx?$", "^src/testing/"] },

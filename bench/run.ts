@@ -9,6 +9,7 @@ import { build } from "vite";
 import { findChromium } from "../scripts/chromium_path.mjs";
 import { CONTENT_TASKS } from "../src/core/content_tasks";
 import { DEFAULT_CONTENT_KEY } from "../src/settings";
+import { collectorFigures } from "./server";
 
 const DIST = "dist";
 const PORT = 4392;
@@ -248,6 +249,7 @@ async function main() {
   for (const line of dataSizes()) console.log(line);
   console.log("Decrypt + parse of one language (en), median of", RUNS);
   console.log(`  Node:                           ${ms(timeInNode())}`);
+  for (const line of await collectorFigures()) console.log(line);
   const stop = await serve();
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {

@@ -41,13 +41,17 @@ function parseFirebase(text: string): FirebaseOptions | null {
 /** The build constant the data files are encrypted with; overridable for a deployment of its own. */
 export const DEFAULT_CONTENT_KEY = "XyZISmEkNjx4T240dU1BRSx7dV5FP10uQFAvPjI1Y0E=";
 
+const webApiBase = withSlash(read("VITE_WEB_API_BASE", `${appBase()}api/`));
+
 export const Settings = {
   /** Base of the maker's web API: the probe "200.txt" and the related-game icons live under it. */
-  webApiBase: withSlash(read("VITE_WEB_API_BASE", `${appBase()}api/`)),
+  webApiBase,
   /** Base address of the packaged assets ("assets/..." paths are resolved against it). */
   assetBase: appBase(),
-  feedbackEndpoint: read("VITE_FEEDBACK_ENDPOINT", ""),
-  bugReportEndpoint: read("VITE_BUG_REPORT_ENDPOINT", ""),
+  /** Base of the feedback endpoint ("feedback/<title>" follows); by default the collector serving the game. */
+  feedbackEndpoint: withSlash(read("VITE_FEEDBACK_ENDPOINT", webApiBase)),
+  /** Base of the bug-report endpoint ("report" follows); by default the collector serving the game. */
+  bugReportEndpoint: withSlash(read("VITE_BUG_REPORT_ENDPOINT", webApiBase)),
   bugReportRelay: read("VITE_BUG_REPORT_RELAY", ""),
   contentKey: read("VITE_CONTENT_KEY", DEFAULT_CONTENT_KEY),
   makerWebsite: read("VITE_MAKER_WEBSITE", "https://tarnwick.example/"),

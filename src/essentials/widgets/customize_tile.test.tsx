@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Actions } from "../../app/helpers/actions";
+import { FramePump } from "../../testing/frame_pump";
 import { freshState } from "../../testing/fresh_state";
 import { Customs } from "../controllers/customs";
 import { ModeController } from "../controllers/mode_controller";
@@ -53,7 +54,13 @@ describe("ZDRCustomizeTile", () => {
     expect(onPlay).toHaveBeenCalledWith(ModeController.mixedMode);
   });
 
-  it("runs its after-first-frame callback once and lets the tile created last own the refresh", async () => {
+  it("runs its after-first-frame callback once and lets the tile created last own the refresh", () => {
+    const pump = new FramePump();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const shown = () => {
+      pump.frame();
+      vi.runAllTimers();
+    };
     const first = vi.fn();
     const view = render(
       <ZDRCustomizeTile mode={ModeController.mixedMode} modes={[]} onPlay={() => undefined} afterFirstFrame={first} />,
@@ -62,9 +69,10 @@ describe("ZDRCustomizeTile", () => {
     render(<ZDRCustomizeTile mode={ModeController.customMode} modes={[]} onPlay={() => undefined} />);
     const newer = Actions.refreshCustomizeTile;
     expect(newer).not.toBe(older);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(shown);
     act(() => Actions.refreshCustomizeTile());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(shown);
+    vi.useRealTimers();
     expect(first).toHaveBeenCalledTimes(1);
     act(() => view.unmount());
     expect(Actions.refreshCustomizeTile).toBe(newer);

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { Game } from "../../app/controller/game_controller";
 import { Actions } from "../../app/helpers/actions";
 import { LNG } from "../../app/helpers/interface";
+import { type Tween, tween } from "../../core/graphics/animations/tween";
 import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
 import { CurveFunctions, Curves, prefersReducedMotion } from "../../core/graphics/curves";
 import { AppStorage } from "../../core/storage";
@@ -32,26 +33,18 @@ export function carouselCenterOffset(index: number, count: number, minScroll: nu
   return (maxScroll - minScroll) / 2 + CAROUSEL_SLOT * (index - middle);
 }
 
-/** Glides `band` horizontally to `target`, kept within its range; returns a cancel. */
-function glideTo(band: HTMLElement, target: number): () => void {
+/** Glides `band` horizontally to `target`, kept within its range. */
+function glideTo(band: HTMLElement, target: number): Tween {
   const max = Math.max(0, band.scrollWidth - band.clientWidth);
   const to = Math.min(Math.max(target, 0), max);
   const from = band.scrollLeft;
-  if (prefersReducedMotion() || Math.abs(to - from) < 0.5) {
-    band.scrollLeft = to;
-    return noop;
-  }
-  const start = performance.now();
-  let frame: number | undefined;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / CENTER_MS);
-    band.scrollLeft = from + (to - from) * CurveFunctions.easeIn(t);
-    frame = t < 1 ? Frames.request(step) : undefined;
-  };
-  frame = Frames.request(step);
-  return () => {
-    if (frame !== undefined) Frames.cancel(frame);
-  };
+  return tween({
+    from,
+    to,
+    durationMs: prefersReducedMotion() || Math.abs(to - from) < 0.5 ? 0 : CENTER_MS,
+    curve: CurveFunctions.easeIn,
+    onUpdate: (offset) => (band.scrollLeft = offset),
+  });
 }
 
 interface Props {
@@ -59,21 +52,29 @@ interface Props {
   onSelect: (mode: Mode) => void;
 }
 
-/** The band of category buttons under the deck; the current category is raised and white. */
+/**
+ * The band of category buttons under the deck; the current category is raised and white. Its
+ * `data-glide` reads "moving" while it glides an item to the middle and "idle" after the glide.
+ */
 export function ModesCarousel({ modes, onSelect }: Props) {
   // Built once: the game page builds a fresh carousel (and list) each time it is shown.
   const [list] = useState(() => carouselModes(modes));
   const [, setBuild] = useState(0);
   const band = useRef<HTMLDivElement>(null);
-  const cancelGlide = useRef<() => void>(noop);
+  const glide = useRef<Tween | null>(null);
 
   const center = () => {
     const element = band.current;
     if (!element) return;
     const index = list.findIndex((m) => m.id === Game.currentMode?.id);
     const max = element.scrollWidth - element.clientWidth;
-    cancelGlide.current();
-    cancelGlide.current = glideTo(element, carouselCenterOffset(index, list.length, 0, max));
+    glide.current?.cancel();
+    element.dataset.glide = "moving";
+    const motion = glideTo(element, carouselCenterOffset(index, list.length, 0, max));
+    glide.current = motion;
+    void motion.finished.then(() => {
+      if (glide.current === motion) element.dataset.glide = "idle";
+    });
   };
 
   useEffect(() => {
@@ -85,7 +86,7 @@ export function ModesCarousel({ modes, onSelect }: Props) {
     });
     return () => {
       alive = false;
-      cancelGlide.current();
+      glide.current?.cancel();
       if (Actions.refreshModesCarousel === refresh) Actions.refreshModesCarousel = noop;
     };
   }, []);
@@ -107,7 +108,7 @@ export function ModesCarousel({ modes, onSelect }: Props) {
 
   const currentId = Game.currentMode?.id;
   return (
-    <div ref={band} class="modes-carousel" onPointerDown={() => cancelGlide.current()}>
+    <div ref={band} class="modes-carousel" onPointerDown={() => glide.current?.cancel()}>
       <ul class="modes-carousel-track" aria-label={LNG.generalGameModes}>
         {list.map((mode, i) => {
           const current = mode.id === currentId;

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { watchErrors } from "./support";
+import { carouselSettled, viewportAt, watchErrors } from "./support";
 
 const EXPLICIT = ["dirty", "politicallyIncorrect", "loveLife", "wildTimes"];
 
@@ -55,8 +55,10 @@ test.describe("modes page", () => {
 test("the carousel switches category without leaving the game page", async ({ page }) => {
   const noProblems = watchErrors(page);
   const modesPage = await openModesPage(page);
+  await viewportAt(page, "modes");
   await modesPage.getByRole("button", { name: "Play" }).click();
   const carousel = page.getByRole("list", { name: "Game modes" });
+  await viewportAt(page, "game");
   await expect(carousel).toBeInViewport();
   const current = carousel.locator("[aria-current='true']");
   await expect(current).toHaveAttribute("aria-label", "Warm-Up");
@@ -73,14 +75,15 @@ test("the carousel switches category without leaving the game page", async ({ pa
       const modes = document.querySelector<HTMLElement>(".viewport-modes");
       return !!scroller && !!modes && Math.abs(scroller.scrollTop - modes.offsetHeight) < 1;
     });
-  await expect.poll(onGamePage).toBe(true);
+  expect(await onGamePage()).toBe(true);
   const band = page.locator(".modes-carousel");
   // Playwright retries a click on a moving target with its own scrolling, which would move the
-  // viewport; so taps wait for the grow-in and the lift to finish.
-  const settled = () =>
-    expect
-      .poll(() => band.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
-      .toBe(true);
+  // viewport; so taps wait for the grow-in, the lift and the centring to finish, and for the
+  // viewport to rest (a late change of the modes page's height glides it once more).
+  const settled = async () => {
+    await carouselSettled(page);
+    await viewportAt(page, "game");
+  };
   // An item in view from the start, so nothing but the carousel itself moves the band.
   await settled();
   await carousel.getByRole("button", { name: "Quirks" }).click();
@@ -96,12 +99,13 @@ test("the carousel switches category without leaving the game page", async ({ pa
       }),
     )
     .toBeLessThan(2);
+  await viewportAt(page, "game");
   expect(await onGamePage()).toBe(true);
   await expect(modesPage.getByRole("heading", { name: "Game modes" })).not.toBeInViewport();
 
   // A tap on the current category changes nothing.
-  const before = await band.evaluate((el) => el.scrollLeft);
   await settled();
+  const before = await band.evaluate((el) => el.scrollLeft);
   await carousel.getByRole("button", { name: "Quirks" }).click();
   await expect(current).toHaveAttribute("aria-label", "Quirks");
   expect(await band.evaluate((el) => el.scrollLeft)).toBe(before);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { startGame, topCard, watchErrors } from "./support";
+import { goToGamePage, nextCard, topCard, watchErrors } from "./support";
 
 type Recorded = Window & { vibrations: unknown[] };
 
@@ -23,15 +23,19 @@ const fields = (page: Page) => sheet(page).locator(".name-field-input");
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openPlayers(page: Page) {
-  await startGame(page);
-  await expect(page.locator(".viewport-scroller.can-scroll")).toHaveCount(1, { timeout: 5000 });
-  await page.getByRole("button", { name: "Play", exact: true }).click();
-  await expect(page.locator(".deck-strip")).toBeInViewport();
+  await goToGamePage(page);
   await page.getByRole("button", { name: "Players" }).click();
   await expect(sheet(page)).toBeVisible();
-  // The fields grow in one after the other.
-  await expect(fields(page).last()).toBeVisible();
-  await page.waitForTimeout(600);
+  // The sheet slides in and its fields grow in one after the other.
+  await expect
+    .poll(() =>
+      sheet(page).evaluate((el) => {
+        const grow = [...el.querySelectorAll(".name-field-grow")];
+        const done = (a: Animation) => a.playState === "finished";
+        return el.getAnimations().every(done) && grow.every((g) => g.getAnimations().every(done));
+      }),
+    )
+    .toBe(true);
 }
 
 test("names with blanks around them are stored trimmed, in order, and name cards follow", async ({ page }) => {
@@ -59,13 +63,7 @@ test("names with blanks around them are stored trimmed, in order, and name cards
   // Closing puts the swipe hint on top; then a name, a question, the other name.
   await expect(topCard(page)).toContainText("Swipe for a random card.");
   const seen: string[] = [];
-  for (let i = 0; i < 3; i++) {
-    const before = (await topCard(page).textContent()) ?? "";
-    await page.waitForTimeout(500);
-    await page.locator(".action-buttons button").click();
-    await expect(topCard(page)).not.toHaveText(before, { timeout: 3000 });
-    seen.push((await topCard(page).textContent()) ?? "");
-  }
+  for (let i = 0; i < 3; i++) seen.push(await nextCard(page));
   expect(seen.map((text) => text.startsWith("Next player:"))).toEqual([true, false, true]);
   // The name's gradient draws its text in two layers.
   const names = [seen[0], seen[2]].map((text) => /^Next player:\s*(Anna|Cleo)/.exec(text ?? "")?.[1]);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { carouselSettled, viewportAt, watchErrors } from "./support";
+import { carouselSettled, touchDrag, viewportAt, watchErrors } from "./support";
 
 const EXPLICIT = ["dirty", "politicallyIncorrect", "loveLife", "wildTimes"];
 
@@ -50,6 +50,18 @@ test.describe("modes page", () => {
     await expect(modesPage.getByRole("heading", { name: "Game modes" })).not.toBeInViewport();
     noProblems();
   });
+});
+
+test("a pull past the end of the category list brings the game page back", async ({ page }) => {
+  const noProblems = watchErrors(page);
+  await openModesPage(page);
+  await viewportAt(page, "modes");
+  await page.locator(".viewport-scroller").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // The finger goes on up once the list has reached its end: that pull brings the game.
+  await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 250 }, { steps: 30 });
+  await viewportAt(page, "game");
+  await expect(page.locator(".deck-strip")).toBeInViewport();
+  noProblems();
 });
 
 test("the carousel switches category without leaving the game page", async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { goToGamePage, nextCard, topCard, watchErrors } from "./support";
+import { goToGamePage, nextCard, topCard, touchDrag, watchErrors } from "./support";
 
 type Recorded = Window & { vibrations: unknown[] };
 
@@ -69,6 +69,25 @@ test("names with blanks around them are stored trimmed, in order, and name cards
   const names = [seen[0], seen[2]].map((text) => /^Next player:\s*(Anna|Cleo)/.exec(text ?? "")?.[1]);
   expect(names.sort()).toEqual(["Anna", "Cleo"]);
   noProblems();
+});
+
+test("the sheet follows a finger dragging it down and closes past a quarter of its height", async ({ page }) => {
+  await openPlayers(page);
+  const panel = sheet(page);
+  const top = async () => (await panel.boundingBox())?.y ?? Number.NaN;
+  const resting = await top();
+  const title = await panel.locator(".player-sheet-title").boundingBox();
+  if (!title) throw new Error("no title");
+  const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+  // Slow drags (about 0.3 px/ms, a fling needs 0.6), so only the distance decides.
+  const lift = await touchDrag(page, from, { x: from.x, y: from.y + 100 }, { steps: 20, keepDown: true });
+  expect(await top()).toBeCloseTo(resting + 100, 0);
+  await lift();
+  await expect.poll(top).toBeCloseTo(resting, 0);
+  await expect(panel).toBeVisible();
+
+  await touchDrag(page, from, { x: from.x, y: from.y + 300 }, { steps: 60 });
+  await expect(panel).toHaveCount(0);
 });
 
 test("adding a field while one is blank only vibrates", async ({ page }) => {

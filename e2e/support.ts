@@ -20,14 +20,15 @@ export const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolv
 /**
  * A real finger drag through the browser's touch pipeline (Playwright's touchscreen only taps).
  * Each event carries its own time, `stepMs` apart, so the page measures the speed the test
- * means however busy the machine is; the page draws a frame between the steps.
+ * means however busy the machine is; the page draws a frame between the steps. With
+ * `keepDown` the finger stays on the screen until the returned `lift` is called.
  */
 export async function touchDrag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 12, stepMs = 16 } = {},
-) {
+  { steps = 12, stepMs = 16, keepDown = false } = {},
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   const start = Date.now() / 1000;
@@ -43,9 +44,13 @@ export async function touchDrag(
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y), timestamp: at(i) });
     await nextFrame(page);
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(steps) + 0.002 });
-  await cdp.detach();
-  await nextFrame(page);
+  const lift = async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(steps) + 0.002 });
+    await cdp.detach();
+    await nextFrame(page);
+  };
+  if (!keepDown) await lift();
+  return lift;
 }
 
 /** Boots a fresh game and plays from the welcome screen into the first category. */

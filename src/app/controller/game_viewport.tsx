@@ -2,7 +2,8 @@ import { Component, createRef } from "preact";
 import { Atomic } from "../../core/atomic";
 import { AppRemoteSettingsMaybe } from "../../core/external_defaults/firebase_remote_settings";
 import { CurveFunctions } from "../../core/graphics/curves";
-import { DragTracker, pointOf } from "../../core/graphics/drag_tracker";
+import { listenToDrags } from "../../core/graphics/drag_source";
+import { type DragPoint, DragTracker } from "../../core/graphics/drag_tracker";
 import { ScrollMotion } from "../../core/graphics/scroll_motion";
 import type { StackDeckController } from "../../core/graphics/stack_deck_controller";
 import { AppVibration } from "../../core/vibrate";
@@ -56,6 +57,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   private _glides = 0;
   private _pull: { tracker: DragTracker; startY: number; distance: number } | null = null;
   private _observer: ResizeObserver | undefined;
+  private _stopDrags: () => void = () => undefined;
 
   constructor(props: GameViewport["props"]) {
     super(props);
@@ -68,11 +70,19 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     ViewportFocus.isFocusOnGame.value = () => this._isFocusOnGame();
     ViewportFocus.focusGame.value = () => this._motion.jumpTo(this._modesHeight);
     this._mark();
+    if (this._scroller.current) {
+      this._stopDrags = listenToDrags(this._scroller.current, {
+        down: (point) => this._pullDown(point),
+        move: (point) => this._pullMove(point),
+        up: () => this._pullEnd(),
+      });
+    }
     Frames.afterFrame(() => this._start());
   }
 
   override componentWillUnmount(): void {
     this._observer?.disconnect();
+    this._stopDrags();
     this._motion.stop();
     GameViewport.showModes.value = () => undefined;
     GameViewport.showGame.value = () => undefined;
@@ -208,16 +218,16 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
 
   // A browser reports no overscroll, so the pull past the end of the modes page is tracked
   // from the finger and shown as a rubber band.
-  private _onPointerDown = (e: PointerEvent) => {
+  private _pullDown(point: DragPoint): void {
     if (this.state.showGame || this._isAnimating) return;
-    this._pull = { tracker: new DragTracker(pointOf(e), PULL_SLOP), startY: e.clientY, distance: 0 };
-  };
+    this._pull = { tracker: new DragTracker(point, PULL_SLOP), startY: point.y, distance: 0 };
+  }
 
-  private _onPointerMove = (e: PointerEvent) => {
+  private _pullMove(point: DragPoint): void {
     const pull = this._pull;
     const scroller = this._scroller.current;
     if (!pull || !scroller) return;
-    pull.tracker.add(pointOf(e));
+    pull.tracker.add(point);
     // A sideways drag is not a pull.
     if (pull.tracker.axis === "x") {
       this._pull = null;
@@ -232,15 +242,15 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     const max = scroller.scrollHeight - scroller.clientHeight;
     this._motion.jumpTo(max + pull.distance);
     this._watch(max + pull.distance);
-  };
+  }
 
-  private _onPointerUp = () => {
+  private _pullEnd(): void {
     const pull = this._pull;
     this._pull = null;
     if (!pull || pull.distance === 0 || this._isAnimating) return;
     const scroller = this._scroller.current;
     if (scroller) void this._glide(scroller.scrollHeight - scroller.clientHeight, 300, CurveFunctions.easeOut);
-  };
+  }
 
   override render() {
     const { showGame, showViewport, userScroll, gameBuild } = this.state;
@@ -253,10 +263,6 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
             this._mark();
             this._watch(this._motion.offset);
           }}
-          onPointerDown={this._onPointerDown}
-          onPointerMove={this._onPointerMove}
-          onPointerUp={this._onPointerUp}
-          onPointerCancel={this._onPointerUp}
         >
           <div ref={this._track} class="viewport-track">
             <div ref={this._modes} class="viewport-modes">

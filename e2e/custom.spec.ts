@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { topCard, watchErrors } from "./support";
+import { deckIdle, nextCard, viewportAt, watchErrors } from "./support";
 
 const MINIMUM = "Add at least three questions";
 const PLAY_NOW = "Play Now";
@@ -14,7 +14,7 @@ async function openModesPage(page: Page) {
   await expect(modesPage.getByRole("heading", { name: "Game modes" })).toBeInViewport({ timeout: 10_000 });
   // A tap during the glide would land on whatever moves under it (the tile's title plays a
   // playable category instead of opening its sheet), so wait until the page rests on top.
-  await expect(page.locator(".viewport-scroller.can-scroll")).toHaveCount(1, { timeout: 5000 });
+  await viewportAt(page, "modes");
   await expect.poll(() => page.locator(".viewport-scroller").evaluate((el) => el.scrollTop)).toBe(0);
   return modesPage;
 }
@@ -42,14 +42,12 @@ const currentCategory = (page: Page) => page.getByRole("list", { name: "Game mod
 
 const normal = (text: string | null) => (text ?? "").replace(/\s+/g, " ").trim();
 
-/** The texts of the next `count` cards. */
+/** From the end of a sheet's play to the game page at rest, then the texts of the next `count` cards. */
 async function nextCards(page: Page, count: number) {
+  await viewportAt(page, "game");
+  await deckIdle(page);
   const shown: string[] = [];
-  for (let i = 0; i < count; i++) {
-    await page.locator(".action-buttons button").click();
-    await page.waitForTimeout(900);
-    shown.push(normal(await topCard(page).textContent()));
-  }
+  for (let i = 0; i < count; i++) shown.push(normal(await nextCard(page)));
   return shown;
 }
 
@@ -75,7 +73,8 @@ test("the custom category turns playable at the third question and plays exactly
   const notYet = sheet.getByRole("button", { name: MINIMUM });
   await expect(notYet).toHaveAttribute("aria-disabled", "true");
   await notYet.click({ force: true });
-  await page.waitForTimeout(400);
+  // A play would have closed the sheet, whose slide down starts with the tap.
+  expect(await sheet.evaluate((el) => el.getAnimations().some((a) => a.playState === "running"))).toBe(false);
   await expect(sheet).toBeVisible();
 
   await addQuestion(sheet, questions[2] as string);
@@ -88,7 +87,6 @@ test("the custom category turns playable at the third question and plays exactly
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.locator(".deck-strip")).toBeInViewport();
   await expect(currentCategory(page)).toHaveAttribute("aria-label", "Your Questions");
-  await page.waitForTimeout(600);
   const cards = await nextCards(page, 3);
   expect(cards.map((card) => card.slice(0, "Zendra...".length))).toEqual(["Zendra...", "Zendra...", "Zendra..."]);
   expect(cards.map((card) => card.slice("Zendra...".length).trim()).sort()).toEqual([...questions].sort());
@@ -124,7 +122,6 @@ test("the mixed deck follows the selection", async ({ page }) => {
   await sheet.getByRole("button", { name: PLAY_NOW }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(currentCategory(page)).toHaveAttribute("aria-label", "Mixed");
-  await page.waitForTimeout(600);
   for (const shown of await nextCards(page, 4)) expect(cards.some((card) => shown.startsWith(card))).toBe(true);
   noProblems();
 });

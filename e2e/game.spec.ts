@@ -1,6 +1,16 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { startGame, topCard, touchDrag, watchErrors } from "./support";
+import {
+  carouselSettled,
+  deckIdle,
+  goToGamePage,
+  nextCard,
+  startGame,
+  topCard,
+  touchDrag,
+  viewportAt,
+  watchErrors,
+} from "./support";
 
 async function deckCentre(page: Page) {
   const box = await page.locator(".deck-strip").boundingBox();
@@ -8,40 +18,61 @@ async function deckCentre(page: Page) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function goToGamePage(page: Page) {
-  await startGame(page);
-  // The viewport glides to the modes page by itself; the play button brings the game back.
-  await expect(page.locator(".viewport-scroller.can-scroll")).toHaveCount(1, { timeout: 5000 });
-  await page.getByRole("button", { name: "Play", exact: true }).click();
-  await expect(page.locator(".deck-strip")).toBeInViewport();
-  await page.waitForTimeout(600);
-}
-
 test("welcome → Play → modes page → a category → the swipe hint card, then swipes both ways", async ({ page }) => {
   const noProblems = watchErrors(page);
   await startGame(page);
   const firstCategory = page.locator(".viewport-modes button").filter({ hasText: "Warm-Up" }).first();
-  await expect(firstCategory).toBeInViewport({ timeout: 5000 });
+  await viewportAt(page, "modes");
   await firstCategory.click();
   await expect(topCard(page)).toContainText("Swipe for a random card.");
-  await page.waitForTimeout(600);
+  await viewportAt(page, "game");
+  await deckIdle(page);
   const centre = await deckCentre(page);
   await touchDrag(page, centre, { x: centre.x + 260, y: centre.y });
-  await expect(topCard(page)).toContainText("...", { timeout: 2000 });
+  await expect(topCard(page)).toContainText("...");
+  await deckIdle(page);
   const first = (await topCard(page).textContent()) ?? "";
-  await page.waitForTimeout(600);
   await touchDrag(page, centre, { x: centre.x - 260, y: centre.y });
-  await expect(topCard(page)).not.toHaveText(first, { timeout: 2000 });
+  await expect(topCard(page)).not.toHaveText(first);
+  await deckIdle(page);
   noProblems();
 });
 
-test("a short drag springs back and changes nothing", async ({ page }) => {
+/** Records every state the deck passes through from now on. */
+async function recordDeckStates(page: Page) {
+  await page.locator(".deck").evaluate((deck) => {
+    const states: string[] = [];
+    (window as unknown as { deckStates: string[] }).deckStates = states;
+    new MutationObserver(() => states.push((deck as HTMLElement).dataset.state ?? "")).observe(deck, {
+      attributeFilter: ["data-state"],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { deckStates: string[] }).deckStates);
+}
+
+test("a short slow drag springs back and changes nothing", async ({ page }) => {
+  await goToGamePage(page);
+  const before = (await topCard(page).textContent()) ?? "";
+  const states = await recordDeckStates(page);
+  const centre = await deckCentre(page);
+  // 60 px at 0.19 px/ms: short of half the card and slower than a fling.
+  await touchDrag(page, centre, { x: centre.x + 60, y: centre.y }, { steps: 20 });
+  await deckIdle(page);
+  expect(await states()).toEqual(["dragging", "returning", "idle"]);
+  await expect(topCard(page)).toHaveText(before);
+  expect(await page.locator(".deck-strip").evaluate((el) => el.style.transform)).toBe("translateX(0px) scale(1)");
+});
+
+test("a quick flick short of half the card completes the swipe", async ({ page }) => {
   await goToGamePage(page);
   const before = (await topCard(page).textContent()) ?? "";
   const centre = await deckCentre(page);
-  await touchDrag(page, centre, { x: centre.x + 60, y: centre.y }, 20);
-  await page.waitForTimeout(700);
-  await expect(topCard(page)).toHaveText(before);
+  const states = await recordDeckStates(page);
+  // 60 px in 30 ms: far short of half the card, far faster than a fling.
+  await touchDrag(page, centre, { x: centre.x - 60, y: centre.y }, { steps: 3, stepMs: 10 });
+  await expect(topCard(page)).not.toHaveText(before);
+  await deckIdle(page);
+  expect(await states()).toEqual(["dragging", "advancing", "idle"]);
 });
 
 test("Next pressed twice quickly advances one card", async ({ page }) => {
@@ -57,21 +88,23 @@ test("Next pressed twice quickly advances one card", async ({ page }) => {
     };
     if (live) new MutationObserver(note).observe(live, { childList: true, characterData: true, subtree: true });
   });
-  for (let i = 0; i < 2; i++) {
+  const arrivals = () => page.evaluate(() => (window as unknown as { arrivals: string[] }).arrivals.length);
+  for (const expected of [1, 2]) {
     await page.evaluate(() => {
-      const button = document.querySelector<HTMLButtonElement>(".action-buttons button");
+      const button = document.querySelector<HTMLButtonElement>(".action-button-frame:not(.is-leaving) button");
       button?.click();
       button?.click();
     });
-    await page.waitForTimeout(1200);
+    await expect.poll(arrivals).toBe(expected);
+    // Once the deck rests, the second press has long been taken into the same advance.
+    await deckIdle(page);
+    expect(await arrivals()).toBe(expected);
   }
-  expect(await page.evaluate(() => (window as unknown as { arrivals: string[] }).arrivals.length)).toBe(2);
 });
 
 test("back closes the card menu first, then asks before leaving", async ({ page }) => {
   await goToGamePage(page);
-  await page.locator(".action-buttons button").click();
-  await page.waitForTimeout(800);
+  await nextCard(page);
   await page.getByRole("button", { name: "More" }).click();
   await expect(page.getByRole("menu")).toBeVisible();
   await page.goBack();
@@ -96,13 +129,11 @@ test("after a category change the deck plays the new category", async ({ page })
   const cards = new Set(quirks.statements.map((s) => `${s.title}...${s.text}`));
   await goToGamePage(page);
   const carousel = page.getByRole("list", { name: "Game modes" });
-  await page.waitForTimeout(2500);
+  await carouselSettled(page);
   await carousel.getByRole("button", { name: "Quirks" }).click();
   await expect(topCard(page)).toContainText("Quirks");
   for (let i = 0; i < 3; i++) {
-    await page.locator(".action-buttons button").click();
-    await page.waitForTimeout(900);
-    const shown = ((await topCard(page).textContent()) ?? "").replace(/\s+/g, " ").trim();
+    const shown = (await nextCard(page)).replace(/\s+/g, " ").trim();
     expect([...cards].some((card) => shown.startsWith(card.replace(/\s+/g, " ")))).toBe(true);
   }
 });

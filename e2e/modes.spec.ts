@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { watchErrors } from "./support";
+import { carouselSettled, touchDrag, viewportAt, watchErrors } from "./support";
 
 const EXPLICIT = ["dirty", "politicallyIncorrect", "loveLife", "wildTimes"];
 
@@ -7,7 +7,7 @@ const EXPLICIT = ["dirty", "politicallyIncorrect", "loveLife", "wildTimes"];
 async function openModesPage(page: Page) {
   await page.goto("./");
   // The welcome Play button pulses for as long as it is shown, so it never holds still.
-  await page.getByRole("button", { name: "Play" }).click({ force: true });
+  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
   const modesPage = page.getByRole("region", { name: "Game modes" });
   await expect(modesPage.getByRole("heading", { name: "Game modes" })).toBeInViewport({ timeout: 10_000 });
   return modesPage;
@@ -52,11 +52,25 @@ test.describe("modes page", () => {
   });
 });
 
+test("a pull past the end of the category list brings the game page back", async ({ page }) => {
+  const noProblems = watchErrors(page);
+  await openModesPage(page);
+  await viewportAt(page, "modes");
+  await page.locator(".viewport-scroller").evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  // The finger goes on up once the list has reached its end: that pull brings the game.
+  await touchDrag(page, { x: 195, y: 700 }, { x: 195, y: 250 }, { steps: 30 });
+  await viewportAt(page, "game");
+  await expect(page.locator(".deck-strip")).toBeInViewport();
+  noProblems();
+});
+
 test("the carousel switches category without leaving the game page", async ({ page }) => {
   const noProblems = watchErrors(page);
   const modesPage = await openModesPage(page);
-  await modesPage.getByRole("button", { name: "Play" }).click();
+  await viewportAt(page, "modes");
+  await modesPage.getByRole("button", { name: "Play", exact: true }).click();
   const carousel = page.getByRole("list", { name: "Game modes" });
+  await viewportAt(page, "game");
   await expect(carousel).toBeInViewport();
   const current = carousel.locator("[aria-current='true']");
   await expect(current).toHaveAttribute("aria-label", "Warm-Up");
@@ -73,14 +87,15 @@ test("the carousel switches category without leaving the game page", async ({ pa
       const modes = document.querySelector<HTMLElement>(".viewport-modes");
       return !!scroller && !!modes && Math.abs(scroller.scrollTop - modes.offsetHeight) < 1;
     });
-  await expect.poll(onGamePage).toBe(true);
+  expect(await onGamePage()).toBe(true);
   const band = page.locator(".modes-carousel");
   // Playwright retries a click on a moving target with its own scrolling, which would move the
-  // viewport; so taps wait for the grow-in and the lift to finish.
-  const settled = () =>
-    expect
-      .poll(() => band.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
-      .toBe(true);
+  // viewport; so taps wait for the grow-in, the lift and the centring to finish, and for the
+  // viewport to rest (a late change of the modes page's height glides it once more).
+  const settled = async () => {
+    await carouselSettled(page);
+    await viewportAt(page, "game");
+  };
   // An item in view from the start, so nothing but the carousel itself moves the band.
   await settled();
   await carousel.getByRole("button", { name: "Quirks" }).click();
@@ -96,12 +111,13 @@ test("the carousel switches category without leaving the game page", async ({ pa
       }),
     )
     .toBeLessThan(2);
+  await viewportAt(page, "game");
   expect(await onGamePage()).toBe(true);
   await expect(modesPage.getByRole("heading", { name: "Game modes" })).not.toBeInViewport();
 
   // A tap on the current category changes nothing.
-  const before = await band.evaluate((el) => el.scrollLeft);
   await settled();
+  const before = await band.evaluate((el) => el.scrollLeft);
   await carousel.getByRole("button", { name: "Quirks" }).click();
   await expect(current).toHaveAttribute("aria-label", "Quirks");
   expect(await band.evaluate((el) => el.scrollLeft)).toBe(before);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { startGame, topCard, watchErrors } from "./support";
+import { goToGamePage, nextCard, topCard, touchDrag, watchErrors } from "./support";
 
 type Recorded = Window & { vibrations: unknown[] };
 
@@ -23,15 +23,19 @@ const fields = (page: Page) => sheet(page).locator(".name-field-input");
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 async function openPlayers(page: Page) {
-  await startGame(page);
-  await expect(page.locator(".viewport-scroller.can-scroll")).toHaveCount(1, { timeout: 5000 });
-  await page.getByRole("button", { name: "Play", exact: true }).click();
-  await expect(page.locator(".deck-strip")).toBeInViewport();
+  await goToGamePage(page);
   await page.getByRole("button", { name: "Players" }).click();
   await expect(sheet(page)).toBeVisible();
-  // The fields grow in one after the other.
-  await expect(fields(page).last()).toBeVisible();
-  await page.waitForTimeout(600);
+  // The sheet slides in and its fields grow in one after the other.
+  await expect
+    .poll(() =>
+      sheet(page).evaluate((el) => {
+        const grow = [...el.querySelectorAll(".name-field-grow")];
+        const done = (a: Animation) => a.playState === "finished";
+        return el.getAnimations().every(done) && grow.every((g) => g.getAnimations().every(done));
+      }),
+    )
+    .toBe(true);
 }
 
 test("names with blanks around them are stored trimmed, in order, and name cards follow", async ({ page }) => {
@@ -59,18 +63,31 @@ test("names with blanks around them are stored trimmed, in order, and name cards
   // Closing puts the swipe hint on top; then a name, a question, the other name.
   await expect(topCard(page)).toContainText("Swipe for a random card.");
   const seen: string[] = [];
-  for (let i = 0; i < 3; i++) {
-    const before = (await topCard(page).textContent()) ?? "";
-    await page.waitForTimeout(500);
-    await page.locator(".action-buttons button").click();
-    await expect(topCard(page)).not.toHaveText(before, { timeout: 3000 });
-    seen.push((await topCard(page).textContent()) ?? "");
-  }
+  for (let i = 0; i < 3; i++) seen.push(await nextCard(page));
   expect(seen.map((text) => text.startsWith("Next player:"))).toEqual([true, false, true]);
   // The name's gradient draws its text in two layers.
   const names = [seen[0], seen[2]].map((text) => /^Next player:\s*(Anna|Cleo)/.exec(text ?? "")?.[1]);
   expect(names.sort()).toEqual(["Anna", "Cleo"]);
   noProblems();
+});
+
+test("the sheet follows a finger dragging it down and closes past a quarter of its height", async ({ page }) => {
+  await openPlayers(page);
+  const panel = sheet(page);
+  const top = async () => (await panel.boundingBox())?.y ?? Number.NaN;
+  const resting = await top();
+  const title = await panel.locator(".player-sheet-title").boundingBox();
+  if (!title) throw new Error("no title");
+  const from = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+  // Slow drags (about 0.3 px/ms, a fling needs 0.6), so only the distance decides.
+  const lift = await touchDrag(page, from, { x: from.x, y: from.y + 100 }, { steps: 20, keepDown: true });
+  expect(await top()).toBeCloseTo(resting + 100, 0);
+  await lift();
+  await expect.poll(top).toBeCloseTo(resting, 0);
+  await expect(panel).toBeVisible();
+
+  await touchDrag(page, from, { x: from.x, y: from.y + 300 }, { steps: 60 });
+  await expect(panel).toHaveCount(0);
 });
 
 test("adding a field while one is blank only vibrates", async ({ page }) => {

@@ -14,19 +14,43 @@ export function watchErrors(page: Page, allowed: RegExp[] = []): () => void {
 
 export const pageHost = (page: Page) => page.getByTestId("page-host");
 
-/** A real finger drag through the browser's touch pipeline (Playwright's touchscreen only taps). */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+/** Resolves once the page has drawn its next frame. */
+export const nextFrame = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+
+/**
+ * A real finger drag through the browser's touch pipeline (Playwright's touchscreen only taps).
+ * Each event carries its own time, `stepMs` apart, so the page measures the speed the test
+ * means however busy the machine is; the page draws a frame between the steps. With
+ * `keepDown` the finger stays on the screen until the returned `lift` is called.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 12, stepMs = 16, keepDown = false } = {},
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(from.x, from.y) });
+  const start = Date.now() / 1000;
+  const at = (step: number) => start + (step * stepMs) / 1000;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: point(from.x, from.y),
+    timestamp: at(0),
+  });
   for (let i = 1; i <= steps; i++) {
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
-    await page.waitForTimeout(16);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y), timestamp: at(i) });
+    await nextFrame(page);
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  const lift = async () => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [], timestamp: at(steps) + 0.002 });
+    await cdp.detach();
+    await nextFrame(page);
+  };
+  if (!keepDown) await lift();
+  return lift;
 }
 
 /** Boots a fresh game and plays from the welcome screen into the first category. */
@@ -39,3 +63,47 @@ export async function startGame(page: Page) {
 
 /** The text of the card on top of the deck. */
 export const topCard = (page: Page) => page.locator(".deck-strip .deck-content");
+
+/** Waits until the viewport has ended its glides with `which` page in view. */
+export async function viewportAt(page: Page, which: "modes" | "game") {
+  await expect(page.locator(`.viewport[data-glide="idle"][data-page="${which}"]`)).toHaveCount(1, { timeout: 10_000 });
+}
+
+/** Waits until the deck rests: no finger, no glide, no advance. */
+export async function deckIdle(page: Page) {
+  await expect(page.locator('.deck[data-state="idle"]')).toHaveCount(1);
+}
+
+/** Waits until every item of the carousel has grown in and the band has centred its current item. */
+export async function carouselSettled(page: Page) {
+  const band = page.locator(".modes-carousel");
+  await expect(band).toHaveAttribute("data-glide", "idle");
+  await expect
+    .poll(() =>
+      band.evaluate((el) => {
+        const grown = el.getAnimations({ subtree: true }).filter((a) => a.playState === "finished").length;
+        const running = el.getAnimations({ subtree: true }).some((a) => a.playState !== "finished");
+        return !running && grown >= el.querySelectorAll(".modes-carousel-item").length;
+      }),
+    )
+    .toBe(true);
+}
+
+/** From a fresh start to the game page at rest: the viewport shows the modes page first, its Play brings the game back. */
+export async function goToGamePage(page: Page) {
+  await startGame(page);
+  await viewportAt(page, "modes");
+  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await viewportAt(page, "game");
+  await deckIdle(page);
+}
+
+/** Presses the action button and waits until the next card rests on top; returns its text. */
+export async function nextCard(page: Page): Promise<string> {
+  const before = (await topCard(page).textContent()) ?? "";
+  await deckIdle(page);
+  await page.locator(".action-button-frame:not(.is-leaving) button").click();
+  await expect(topCard(page)).not.toHaveText(before);
+  await deckIdle(page);
+  return (await topCard(page).textContent()) ?? "";
+}

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FramePump } from "../testing/frame_pump";
 import { AppBasics, PageFrameKey } from "./app_basics";
 import { AppLog } from "./debug";
 
@@ -50,7 +51,9 @@ describe("AppBasics", () => {
     expect(AppBasics.currentKey?.id).toBe("k24");
   });
 
-  it("calls persistent frame callbacks every frame; one may remove itself", async () => {
+  it("calls persistent frame callbacks every frame, one may remove itself, and frames stop with the last", () => {
+    const pump = new FramePump();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
     const seen: string[] = [];
     const once = () => {
       seen.push("once");
@@ -59,9 +62,14 @@ describe("AppBasics", () => {
     const always = () => seen.push("always");
     AppBasics.registerPersistentFrameCallback(once);
     AppBasics.registerPersistentFrameCallback(always);
-    await new Promise((r) => setTimeout(r, 120));
+    // The hook starts once the first frame has been shown.
+    pump.frame();
+    vi.runAllTimers();
+    vi.useRealTimers();
+    for (let i = 0; i < 3; i++) pump.frame();
     AppBasics.removePersistentFrameCallback(always);
-    expect(seen.filter((s) => s === "once")).toHaveLength(1);
-    expect(seen.filter((s) => s === "always").length).toBeGreaterThan(1);
+    pump.frame();
+    expect(seen).toEqual(["once", "always", "always", "always"]);
+    expect(pump.pending).toBe(0);
   });
 });

@@ -2,6 +2,8 @@ import { Component, createRef } from "preact";
 import { Atomic } from "../../core/atomic";
 import { AppRemoteSettingsMaybe } from "../../core/external_defaults/firebase_remote_settings";
 import { CurveFunctions } from "../../core/graphics/curves";
+import { listenToDrags } from "../../core/graphics/drag_source";
+import { type DragPoint, DragTracker } from "../../core/graphics/drag_tracker";
 import { ScrollMotion } from "../../core/graphics/scroll_motion";
 import type { StackDeckController } from "../../core/graphics/stack_deck_controller";
 import { AppVibration } from "../../core/vibrate";
@@ -16,6 +18,8 @@ import { ViewportFocus } from "./viewport_focus";
 
 const PULL_TRIGGER = 100;
 const RUBBER_BAND = 0.5;
+/** A drag decides whether it pulls (vertical) or not (sideways) once it moved this far. */
+const PULL_SLOP = 6;
 
 interface State {
   showGame: boolean;
@@ -24,17 +28,23 @@ interface State {
   gameBuild: number;
 }
 
-/** The modes page above the game page, in one scroller that glides between them. */
+/**
+ * The modes page above the game page, in one scroller that glides between them. Its box tells
+ * what it does: `data-glide` is "moving" from the moment a glide is asked for until it has ended
+ * ("idle" otherwise), and `data-page` names the page in view ("modes" or "game").
+ */
 export class GameViewport extends Component<{ controller: StackDeckController<GameEntry> }, State> {
   static readonly showModes = new Atomic<() => void>(() => undefined);
   static readonly showGame = new Atomic<() => void>(() => undefined);
 
+  private readonly _root = createRef<HTMLDivElement>();
   private readonly _scroller = createRef<HTMLDivElement>();
   private readonly _track = createRef<HTMLDivElement>();
   private readonly _modes = createRef<HTMLDivElement>();
   private readonly _motion = new ScrollMotion(
     () => this._scroller.current,
     () => this._track.current,
+    () => this._mark(),
   );
   private readonly _initWithGameModes = AppRemoteSettingsMaybe.getValue("init_with_game_modes", true);
   private _isAnimating = false;
@@ -42,8 +52,11 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   private _initComplete = false;
   private _firstPull = false;
   private _modesHeight = 0;
-  private _pull: { startY: number; distance: number } | null = null;
+  /** Glides asked for and not yet ended (one may be waiting for its frame). */
+  private _glides = 0;
+  private _pull: { tracker: DragTracker; startY: number; distance: number } | null = null;
   private _observer: ResizeObserver | undefined;
+  private _stopDrags: () => void = () => undefined;
 
   constructor(props: GameViewport["props"]) {
     super(props);
@@ -53,17 +66,58 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   override componentDidMount(): void {
     GameViewport.showModes.value = () => this.showModes();
     GameViewport.showGame.value = () => this.showGame();
-    ViewportFocus.isFocusOnGame.value = () => this._motion.offset >= this._modesHeight - 1;
+    ViewportFocus.isFocusOnGame.value = () => this._isFocusOnGame();
     ViewportFocus.focusGame.value = () => this._motion.jumpTo(this._modesHeight);
+    this._mark();
+    if (this._scroller.current) {
+      this._stopDrags = listenToDrags(this._scroller.current, {
+        down: (point) => this._pullDown(point),
+        move: (point) => this._pullMove(point),
+        up: () => this._pullEnd(),
+      });
+    }
     Frames.afterFrame(() => this._start());
   }
 
   override componentWillUnmount(): void {
     this._observer?.disconnect();
+    this._stopDrags();
     this._motion.stop();
     GameViewport.showModes.value = () => undefined;
     GameViewport.showGame.value = () => undefined;
     ViewportFocus.isFocusOnGame.value = () => true;
+  }
+
+  private _isFocusOnGame(): boolean {
+    return this._motion.offset >= this._modesHeight - 1;
+  }
+
+  private _mark(): void {
+    const root = this._root.current;
+    if (!root) return;
+    const glide = this._glides > 0 || this._motion.moving ? "moving" : "idle";
+    if (root.dataset.glide !== glide) root.dataset.glide = glide;
+    // Before the start the pages are not measured yet.
+    const page = this._isFocusOnGame() ? "game" : "modes";
+    if (this._initComplete && root.dataset.page !== page) root.dataset.page = page;
+  }
+
+  private _beginGlide(): void {
+    this._glides++;
+    this._mark();
+  }
+
+  private _endGlide(): void {
+    this._glides--;
+    this._mark();
+  }
+
+  /** A glide of its own: "moving" until it ends, whether it ran out or was cut short. */
+  private async _glide(target: number, durationMs: number, curve: (t: number) => number) {
+    this._beginGlide();
+    const end = await this._motion.animateTo(target, durationMs, curve);
+    this._endGlide();
+    return end;
   }
 
   private get _screenHeight(): number {
@@ -84,7 +138,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     this.setState({ showViewport: true });
     this._observer = new ResizeObserver(() => {
       if (!this._measure() || this._isAnimating) return;
-      if (this.state.showGame) void this._motion.animateTo(this._modesHeight, 400, CurveFunctions.ease);
+      if (this.state.showGame) void this._glide(this._modesHeight, 400, CurveFunctions.ease);
     });
     if (this._modes.current) this._observer.observe(this._modes.current);
     this._watch(this._motion.offset);
@@ -99,6 +153,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   swipeToGame(flag: boolean): void {
     if (this._isAnimating) return;
     this._isAnimating = true;
+    this._beginGlide();
     if (!this._didVibrate && !flag) {
       this._didVibrate = true;
       void AppVibration.light();
@@ -109,7 +164,9 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
       Frames.afterFrame(() => {
         this._measure();
         this._isAnimating = false;
+        // The glide to the modes page takes over before this one ends.
         Actions.modeSelect();
+        this._endGlide();
         Actions.requestNotificationPermission();
       });
       return;
@@ -117,7 +174,10 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     Frames.afterFrame(async () => {
       this._measure();
       this._pull = null;
-      await this._motion.animateTo(this._modesHeight, 1000, CurveFunctions.ease);
+      const end = await this._glide(this._modesHeight, 1000, CurveFunctions.ease);
+      this._endGlide();
+      // A glide cut short by another one leaves the state to that one.
+      if (end === "cancelled") return;
       this.setState({ userScroll: false });
       this._isAnimating = false;
       this._didVibrate = false;
@@ -126,72 +186,82 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   }
 
   showModes(): void {
+    this._beginGlide();
     this.setState({ showGame: false }, () =>
       Frames.afterFrame(async () => {
         this._isAnimating = true;
-        await this._motion.animateTo(0, 2000, CurveFunctions.elasticOut);
-        this._isAnimating = false;
-        this.setState({ userScroll: true });
+        const end = await this._glide(0, 2000, CurveFunctions.elasticOut);
+        if (end === "done") {
+          this._isAnimating = false;
+          this.setState({ userScroll: true });
+        }
+        this._endGlide();
       }),
     );
   }
 
   showGame(): void {
+    this._beginGlide();
     this.setState(
       (s) => ({ showGame: true, userScroll: false, gameBuild: s.gameBuild + 1 }),
       () =>
         Frames.afterFrame(async () => {
           this._measure();
           this._isAnimating = true;
-          await this._motion.animateTo(this._modesHeight, 500, CurveFunctions.easeOut);
-          this._isAnimating = false;
+          const end = await this._glide(this._modesHeight, 500, CurveFunctions.easeOut);
+          if (end === "done") this._isAnimating = false;
+          this._endGlide();
         }),
     );
   }
 
   // A browser reports no overscroll, so the pull past the end of the modes page is tracked
   // from the finger and shown as a rubber band.
-  private _onPointerDown = (e: PointerEvent) => {
+  private _pullDown(point: DragPoint): void {
     if (this.state.showGame || this._isAnimating) return;
-    this._pull = { startY: e.clientY, distance: 0 };
-  };
+    this._pull = { tracker: new DragTracker(point, PULL_SLOP), startY: point.y, distance: 0 };
+  }
 
-  private _onPointerMove = (e: PointerEvent) => {
+  private _pullMove(point: DragPoint): void {
     const pull = this._pull;
     const scroller = this._scroller.current;
     if (!pull || !scroller) return;
-    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    if (!atEnd) {
-      pull.startY = e.clientY;
+    pull.tracker.add(point);
+    // A sideways drag is not a pull.
+    if (pull.tracker.axis === "x") {
+      this._pull = null;
       return;
     }
-    pull.distance = Math.max(0, (pull.startY - e.clientY) * RUBBER_BAND);
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    if (!atEnd) {
+      pull.startY = pull.tracker.last.y;
+      return;
+    }
+    pull.distance = Math.max(0, (pull.startY - pull.tracker.last.y) * RUBBER_BAND);
     const max = scroller.scrollHeight - scroller.clientHeight;
     this._motion.jumpTo(max + pull.distance);
     this._watch(max + pull.distance);
-  };
+  }
 
-  private _onPointerUp = () => {
+  private _pullEnd(): void {
     const pull = this._pull;
     this._pull = null;
     if (!pull || pull.distance === 0 || this._isAnimating) return;
     const scroller = this._scroller.current;
-    if (scroller)
-      void this._motion.animateTo(scroller.scrollHeight - scroller.clientHeight, 300, CurveFunctions.easeOut);
-  };
+    if (scroller) void this._glide(scroller.scrollHeight - scroller.clientHeight, 300, CurveFunctions.easeOut);
+  }
 
   override render() {
     const { showGame, showViewport, userScroll, gameBuild } = this.state;
     return (
-      <div class="viewport">
+      <div ref={this._root} class="viewport">
         <div
           ref={this._scroller}
           class={`viewport-scroller${userScroll ? " can-scroll" : ""}`}
-          onScroll={() => this._watch(this._motion.offset)}
-          onPointerDown={this._onPointerDown}
-          onPointerMove={this._onPointerMove}
-          onPointerUp={this._onPointerUp}
-          onPointerCancel={this._onPointerUp}
+          onScroll={() => {
+            this._mark();
+            this._watch(this._motion.offset);
+          }}
         >
           <div ref={this._track} class="viewport-track">
             <div ref={this._modes} class="viewport-modes">

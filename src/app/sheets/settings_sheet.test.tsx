@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStorage } from "../../core/storage";
 import { Links } from "../../platform/links";
 import { AppAnalytics } from "../../services/analytics";
+import { FramePump } from "../../testing/frame_pump";
 import { freshState } from "../../testing/fresh_state";
 import { DialogController } from "../controller/dialog_controller";
 import { Data } from "../helpers/helper";
@@ -76,6 +77,27 @@ describe("SettingsSheet", () => {
     await waitFor(() => expect(button("Close")).toBeTruthy());
     button("Close")?.click();
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+  });
+
+  it("slides the language page in and back out from wherever the track is", async () => {
+    const pump = new FramePump();
+    render(<SettingsSheet close={close} />);
+    const track = document.querySelector<HTMLElement>(".settings-track") as HTMLElement;
+    const at = () => Number(/translateX\((-?[\d.]+)%\)/.exec(track.style.transform)?.[1]);
+    await openLanguages();
+    act(() => pump.run(800));
+    expect(at()).toBe(-100);
+    // Back, and the language page again before the slide back has ended: it turns round there.
+    act(() => SettingsNavigation.pop());
+    act(() => pump.run(300));
+    const turned = at();
+    expect(turned).toBeGreaterThan(-100);
+    expect(turned).toBeLessThan(0);
+    await openLanguages();
+    act(() => pump.frame());
+    expect(at()).toBeCloseTo(turned);
+    act(() => pump.run(800));
+    expect(at()).toBe(-100);
   });
 
   it("Save switches the game to the picked language before it closes the sheet", async () => {

@@ -1,9 +1,9 @@
 import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppLog } from "../../core/debug";
-import { animate } from "../../core/graphics/animate";
+import { type Tween, tween } from "../../core/graphics/animations/tween";
 import { Sheets } from "../../core/graphics/bottom_sheet";
-import { Curves, prefersReducedMotion } from "../../core/graphics/curves";
+import { CurveFunctions, prefersReducedMotion } from "../../core/graphics/curves";
 import { autoSize } from "../../core/graphics/fit_text";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import { AppStorage } from "../../core/storage";
@@ -18,18 +18,19 @@ import "../../styles/settings.css";
 const SLIDE_MS = 700;
 
 /**
- * Moves the page track to `to`, starting from wherever it is now (a slide may be cut short by
- * the next one).
+ * Moves the page track to `to` (percent of its width), starting from wherever it is now (a
+ * slide may be cut short by the next one).
  */
-function slideTrack(track: HTMLElement | null, to: string, previous: Animation | null): Animation | null {
-  if (!track) return null;
-  const from = getComputedStyle(track).transform;
-  previous?.cancel();
-  track.style.transform = to;
-  if (prefersReducedMotion() || typeof track.animate !== "function") return null;
-  return animate(track, [{ transform: from === "none" ? "translateX(0)" : from }, { transform: to }], {
-    duration: SLIDE_MS,
-    easing: Curves.ease,
+function slideTrack(track: HTMLElement | null, position: { percent: number }, to: number): Tween {
+  return tween({
+    from: position.percent,
+    to,
+    durationMs: prefersReducedMotion() ? 0 : SLIDE_MS,
+    curve: CurveFunctions.ease,
+    onUpdate: (percent) => {
+      position.percent = percent;
+      if (track) track.style.transform = `translateX(${percent}%)`;
+    },
   });
 }
 
@@ -43,7 +44,12 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
   const [languageChanged, setLanguageChanged] = useState(false);
   const live = useRef({ onSecond: false, languageChanged: false, picked: null as string | null, saving: false });
   const track = useRef<HTMLDivElement>(null);
-  const slide = useRef<Animation | null>(null);
+  const slide = useRef<Tween | null>(null);
+  const trackPosition = useRef({ percent: 0 });
+  const slideTo = (percent: number) => {
+    slide.current?.cancel();
+    slide.current = slideTrack(track.current, trackPosition.current, percent);
+  };
   const secondPage = useRef<HTMLDivElement>(null);
   const firstPage = useRef<HTMLDivElement>(null);
 
@@ -58,7 +64,7 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
     s.picked = null;
     setOnSecond(false);
     setLanguageChanged(false);
-    slide.current = slideTrack(track.current, "translateX(0)", slide.current);
+    slideTo(0);
     firstPage.current?.focus({ preventScroll: true });
   };
 
@@ -71,7 +77,7 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
       live.current.onSecond = true;
       setSecond({ view, id: ++ids });
       setOnSecond(true);
-      slide.current = slideTrack(track.current, "translateX(-100%)", slide.current);
+      slideTo(-100);
     };
     SettingsNavigation.pop = pop;
     SettingsNavigation.languageChanged = (code) => {

@@ -1,8 +1,10 @@
 import type { ComponentChildren } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { type BackHandle, BackStack } from "../../platform/back_stack";
 import { animate } from "./animate";
 import { Curves, prefersReducedMotion } from "./curves";
+import { listenToDrags } from "./drag_source";
+import { type DragPoint, DragTracker } from "./drag_tracker";
 import { Overlay, type OverlayEntry } from "./overlay";
 
 // The one host of every bottom sheet: a barrier behind it, a slide up on open, a drag down
@@ -26,6 +28,8 @@ const open: SheetHandle[] = [];
 const SLIDE_MS = 300;
 const CLOSE_FRACTION = 0.25;
 const FLING_PX_PER_MS = 0.6;
+/** How far a finger moves before the drag counts as a sheet drag (down) or not (sideways). */
+const CAPTURE_SLOP = 6;
 
 function slide(panel: HTMLElement | null, from: string, to: string): Promise<void> {
   if (!panel || typeof panel.animate !== "function" || prefersReducedMotion()) return Promise.resolve();
@@ -35,7 +39,11 @@ function slide(panel: HTMLElement | null, from: string, to: string): Promise<voi
     fill: "forwards",
   });
   return animation.finished.then(
-    () => undefined,
+    () => {
+      // An animation that keeps filling would hide the drag's own transform.
+      panel.style.transform = to;
+      animation.cancel();
+    },
     () => undefined,
   );
 }
@@ -46,36 +54,51 @@ function SheetFrame(props: {
   onRequestClose: () => void;
   panelRef: preact.RefObject<HTMLDivElement | null>;
 }) {
-  const drag = useRef<{ y: number; t: number; dy: number; captured: boolean } | null>(null);
+  const drag = useRef<{ tracker: DragTracker; dragging: boolean } | null>(null);
   useEffect(() => {
     void slide(props.panelRef.current, "translateY(100%)", "translateY(0)");
     props.panelRef.current?.querySelector<HTMLElement>("[data-autofocus]")?.focus();
   }, []);
-  const onDown = (e: PointerEvent) => {
-    if ((e.target as HTMLElement).closest("input, textarea, button, [data-no-drag]")) return;
+  // Ready before the first touch can come.
+  useLayoutEffect(() => {
+    const panel = props.panelRef.current;
+    return panel ? listenToDrags(panel, { down: onDown, move: onMove, up: onUp }) : undefined;
+  }, []);
+  const onDown = (point: DragPoint, target: EventTarget | null) => {
+    if ((target as HTMLElement | null)?.closest("input, textarea, button, [data-no-drag]")) return;
     if ((props.panelRef.current?.querySelector(".sheet-scroll")?.scrollTop ?? 0) > 0) return;
-    drag.current = { y: e.clientY, t: e.timeStamp, dy: 0, captured: false };
+    drag.current = { tracker: new DragTracker(point, CAPTURE_SLOP), dragging: false };
   };
-  const onMove = (e: PointerEvent) => {
+  const onMove = (point: DragPoint) => {
     const d = drag.current;
     const panel = props.panelRef.current;
     if (!d || !panel) return;
-    // Captured only once the finger moves, so a tap still reaches what it tapped.
-    if (!d.captured && e.clientY - d.y > 6) {
-      d.captured = true;
-      panel.setPointerCapture?.(e.pointerId);
+    d.tracker.add(point);
+    // A sideways drag belongs to what lies under the finger, not to the sheet.
+    if (d.tracker.axis === "x") {
+      drag.current = null;
+      panel.style.transform = "";
+      return;
     }
-    d.dy = Math.max(0, e.clientY - d.y);
-    panel.style.transform = `translateY(${d.dy}px)`;
+    // A drag only once the finger has moved down, so a tap stays a tap.
+    if (d.tracker.dy > CAPTURE_SLOP) d.dragging = true;
+    panel.style.transform = `translateY(${Math.max(0, d.tracker.dy)}px)`;
   };
-  const onUp = (e: PointerEvent) => {
+  const onUp = (point: DragPoint | null) => {
     const d = drag.current;
     const panel = props.panelRef.current;
     drag.current = null;
-    if (!d || !panel || !d.captured) return;
-    const speed = d.dy / Math.max(1, e.timeStamp - d.t);
-    if (d.dy > panel.offsetHeight * CLOSE_FRACTION || speed > FLING_PX_PER_MS) props.onRequestClose();
-    else void slide(panel, `translateY(${d.dy}px)`, "translateY(0)").then(() => (panel.style.transform = ""));
+    if (!d || !panel) return;
+    if (!d.dragging) {
+      panel.style.transform = "";
+      return;
+    }
+    // A cancelled touch has no release speed.
+    if (point) d.tracker.add(point);
+    const dy = Math.max(0, d.tracker.dy);
+    const speed = point ? d.tracker.velocity.y : 0;
+    if (dy > panel.offsetHeight * CLOSE_FRACTION || speed > FLING_PX_PER_MS) props.onRequestClose();
+    else void slide(panel, `translateY(${dy}px)`, "translateY(0)").then(() => (panel.style.transform = ""));
   };
   return (
     <div class="sheet-layer">
@@ -93,10 +116,6 @@ function SheetFrame(props: {
         role="dialog"
         aria-modal="true"
         aria-label={props.options.label}
-        onPointerDown={onDown}
-        onPointerMove={onMove}
-        onPointerUp={onUp}
-        onPointerCancel={onUp}
       >
         {props.children}
       </div>

@@ -1,5 +1,5 @@
-// The motion curves of the game as CSS / Web Animations easings. Elastic and decelerating
-// curves are sampled into `linear()` so they overshoot exactly like their formulas.
+// The motion curves of the game: as CSS / Web Animations easings (elastic curves sampled into
+// `linear()`, so they overshoot exactly like their formulas) and as functions for tweens.
 
 type Curve = (t: number) => number;
 
@@ -22,11 +22,8 @@ export const Curves = {
   easeIn: "cubic-bezier(0.42, 0, 1, 1)",
   easeOut: "cubic-bezier(0, 0, 0.58, 1)",
   easeInOut: "cubic-bezier(0.42, 0, 0.58, 1)",
-  decelerate: sampled(decelerate, 20),
   elasticIn: sampled(elasticIn),
   elasticOut: sampled(elasticOut),
-  /** elastic-in played backwards: how a released button springs back. */
-  elasticInReversed: sampled((t) => 1 - elasticIn(1 - t)),
 } as const;
 
 /** Whether the player asked the system for less motion. */
@@ -34,7 +31,7 @@ export function prefersReducedMotion(): boolean {
   return typeof matchMedia === "function" && matchMedia("(prefers-reduced-motion: reduce)").matches;
 }
 
-/** A CSS cubic-bezier as a function, for motions driven frame by frame. */
+/** A CSS cubic-bezier as a function, for tweens. */
 function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const at = (a: number, b: number, t: number) => 3 * a * t * (1 - t) ** 2 + 3 * b * t * t * (1 - t) + t ** 3;
   return (x) => {
@@ -49,9 +46,14 @@ function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   };
 }
 
-export const CurveFunctions: Record<"ease" | "easeIn" | "easeOut" | "elasticOut", Curve> = {
+export const CurveFunctions: Record<
+  "ease" | "easeIn" | "easeOut" | "decelerate" | "elasticOut" | "elasticInReversed",
+  Curve
+> = {
   ease: cubicBezier(0.25, 0.1, 0.25, 1),
   easeIn: cubicBezier(0.42, 0, 1, 1),
   easeOut: cubicBezier(0, 0, 0.58, 1),
+  decelerate,
   elasticOut,
+  elasticInReversed: (t) => 1 - elasticIn(1 - t),
 };

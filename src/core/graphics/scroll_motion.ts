@@ -1,4 +1,4 @@
-import { Frames } from "../../platform/frames";
+import { type Tween, type TweenEnd, tween } from "./animations/tween";
 import { prefersReducedMotion } from "./curves";
 
 /**
@@ -6,15 +6,21 @@ import { prefersReducedMotion } from "./curves";
  * pull past the end) show as a translateY of the scroller's content instead.
  */
 export class ScrollMotion {
-  private _frame: number | undefined;
+  private _motion: Tween | undefined;
 
   constructor(
     private readonly _scroller: () => HTMLElement | null,
     private readonly _content: () => HTMLElement | null,
+    /** Told after every jump and whenever a glide starts or ends. */
+    private readonly _onChange: () => void = () => undefined,
   ) {}
 
   get offset(): number {
     return this._scroller()?.scrollTop ?? 0;
+  }
+
+  get moving(): boolean {
+    return this._motion !== undefined;
   }
 
   /** Puts the scroller at `offset`, the part beyond its range as a rubber band. */
@@ -27,29 +33,31 @@ export class ScrollMotion {
     scroller.scrollTop = clamped;
     const beyond = offset - clamped;
     content.style.transform = beyond === 0 ? "" : `translateY(${-beyond}px)`;
+    this._onChange();
   }
 
-  animateTo(target: number, durationMs: number, curve: (t: number) => number): Promise<void> {
-    this.stop();
-    const from = this.offset;
-    const duration = prefersReducedMotion() ? Math.min(durationMs, 200) : durationMs;
-    return new Promise((resolve) => {
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / duration);
-        this.jumpTo(from + (target - from) * curve(t));
-        if (t < 1) this._frame = Frames.request(step);
-        else {
-          this._frame = undefined;
-          resolve();
-        }
-      };
-      this._frame = Frames.request(step);
+  /** Glides to `target`; a glide started before settles as cancelled. */
+  animateTo(target: number, durationMs: number, curve: (t: number) => number): Promise<TweenEnd> {
+    this._motion?.cancel();
+    const motion = tween({
+      from: this.offset,
+      to: target,
+      durationMs: prefersReducedMotion() ? Math.min(durationMs, 200) : durationMs,
+      curve,
+      onUpdate: (offset) => this.jumpTo(offset),
     });
+    this._motion = motion;
+    this._onChange();
+    // Registered before the caller's own wait, so the caller already sees the glide as over.
+    void motion.finished.then(() => {
+      if (this._motion !== motion) return;
+      this._motion = undefined;
+      this._onChange();
+    });
+    return motion.finished;
   }
 
   stop(): void {
-    if (this._frame !== undefined) Frames.cancel(this._frame);
-    this._frame = undefined;
+    this._motion?.cancel();
   }
 }

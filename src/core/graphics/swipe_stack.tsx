@@ -1,7 +1,9 @@
 import { Component, createRef, type VNode } from "preact";
 import { Frames } from "../../platform/frames";
 import { animate } from "./animate";
+import { type Tween, tween } from "./animations/tween";
 import { CurveFunctions, Curves, prefersReducedMotion } from "./curves";
+import { DragTracker, pointOf } from "./drag_tracker";
 import type { AnyEntry, StackDeckController } from "./stack_deck_controller";
 import { ADVANCE_MS, type DeckViewHooks, StackDeckModel, type StripPage } from "./stack_deck_model";
 import type { EmptyEntry } from "./stack_entry";
@@ -19,7 +21,9 @@ export interface StackDeckProps<E extends AnyEntry> {
   topGradientColor: string;
 }
 
+/** The slowest release that still counts as a fling, and the least travel it needs. */
 const FLING_PX_PER_MS = 0.35;
+const FLING_MIN_PX = 8;
 const SPRING_BACK_MS = 250;
 
 interface Layer {
@@ -68,6 +72,9 @@ interface State {
 /**
  * A swipe deck: one top card that follows the finger on a three-page strip (blank, card,
  * blank), two background cards and a floor card that step forward when a swipe completes.
+ * `data-state` on its box says what it does: "idle" (at rest), "dragging" (under a finger),
+ * "advancing" (a swipe is completing: the card glides off and the stack steps forward) or
+ * "returning" (a let-go card springs back to the middle).
  */
 export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, State> {
   private readonly _area = createRef<HTMLDivElement>();
@@ -77,9 +84,9 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
   private readonly _model: StackDeckModel<E>;
   /** Strip position in pages: 0 and 2 are the blank pages, 1 the card. */
   private _position = 1;
-  private _pointer: { id: number; x: number; start: number; t: number; lastX: number; lastT: number } | null = null;
-  private _sliding = 0;
-  private _slideEpoch = 0;
+  private _pointer: { id: number; start: number; tracker: DragTracker } | null = null;
+  /** The strip's running slides and the page each one goes to. */
+  private readonly _slides = new Map<Tween, StripPage | 1>();
   private _mounted = false;
   private _observer: ResizeObserver | undefined;
   private _deckCard: VNode | null;
@@ -93,12 +100,13 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
 
   private _hooks(): DeckViewHooks {
     return {
-      isAtRest: () => this._position === 1 && !this._pointer && this._sliding === 0,
+      isAtRest: () => this._position === 1 && !this._pointer && this._slides.size === 0,
       slideTo: (page) => this._slide(page, ADVANCE_MS, CurveFunctions.ease),
       advance: () => this._advance(),
       settle: () => {
         // A slide still running belongs to the card that just left.
-        this._slideEpoch++;
+        for (const slide of this._slides.keys()) slide.cancel();
+        this._slides.clear();
         this._pointer = null;
         this._position = 1;
         this._apply();
@@ -110,6 +118,7 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
 
   override componentDidMount(): void {
     this._mounted = true;
+    this._markState();
     Frames.afterFrame(() => this._layoutSetup());
     this._observer = new ResizeObserver(() => this._layoutSetup());
     if (this._area.current) this._observer.observe(this._area.current);
@@ -118,6 +127,7 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
   override componentWillUnmount(): void {
     this._mounted = false;
     this._observer?.disconnect();
+    for (const slide of this._slides.keys()) slide.cancel();
   }
 
   private _layoutSetup(): void {
@@ -138,6 +148,22 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
       this.setState({ announcement: this.props.describeEntry(current) });
     }
     this.setState((s) => ({ version: s.version + 1 }));
+    this._markState();
+  }
+
+  private _markState(): void {
+    const area = this._area.current;
+    if (!area) return;
+    const slidingOff = [...this._slides.values()].some((page) => page !== 1);
+    const state =
+      this._model.isLocked || slidingOff
+        ? "advancing"
+        : this._pointer
+          ? "dragging"
+          : this._slides.size > 0
+            ? "returning"
+            : "idle";
+    if (area.dataset.state !== state) area.dataset.state = state;
   }
 
   private _shownEntry: E | EmptyEntry | undefined = this.props.initialEntry;
@@ -154,30 +180,27 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
     strip.style.transform = `translateX(${-(this._position - 1) * width}px) scale(${0.4 + 0.6 * state.opacity})`;
     face.style.transform = reduced ? "" : `rotate(${state.degree}rad)`;
     face.style.opacity = String(opacity);
+    this._markState();
   }
 
-  private _slide(page: StripPage | 1, durationMs: number, curve: (t: number) => number): Promise<void> {
-    const from = this._position;
-    const epoch = this._slideEpoch;
-    this._sliding++;
-    return new Promise((resolve) => {
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / durationMs);
-        if (epoch === this._slideEpoch) this._setPosition(from + (page - from) * curve(t));
-        if (t < 1 && this._mounted && epoch === this._slideEpoch) Frames.request(step);
-        else {
-          this._sliding--;
-          resolve();
-        }
-      };
-      Frames.request(step);
+  private async _slide(page: StripPage | 1, durationMs: number, curve: (t: number) => number): Promise<void> {
+    const slide = tween({
+      from: this._position,
+      to: page,
+      durationMs,
+      curve,
+      onUpdate: (position) => this._setPosition(position),
     });
+    this._slides.set(slide, page);
+    this._markState();
+    await slide.finished;
+    this._slides.delete(slide);
+    this._markState();
   }
 
   /** Moves the strip; the moment it names another page, that page completes the swipe. */
   private _setPosition(position: number): void {
-    if (this._model.isLocked && this._pointer === null && this._sliding === 0) return;
+    if (this._model.isLocked && this._pointer === null && this._slides.size === 0) return;
     this._position = position;
     this._apply();
     const page = Math.round(position) as StripPage;
@@ -185,11 +208,12 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
       void this._model.next(page);
       // The card glides on to the blank page by itself while the stack advances.
       this._pointer = null;
-      if (this._sliding === 0) void this._slide(page, 180, CurveFunctions.easeOut);
+      if (this._slides.size === 0) void this._slide(page, 180, CurveFunctions.easeOut);
     }
   }
 
   private async _advance(): Promise<void> {
+    this._markState();
     const reduced = prefersReducedMotion();
     const animations = LAYERS.flatMap((layer, i) => {
       const element = this._layers[i]?.current;
@@ -212,33 +236,34 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
     if (this._model.isLocked || this._pointer || e.button > 0) return;
     // Buttons on a card (how to play, the card menu) keep their taps.
     if ((e.target as Element).closest("button, a, [data-no-drag]")) return;
-    this._pointer = {
-      id: e.pointerId,
-      x: e.clientX,
-      start: this._position,
-      t: e.timeStamp,
-      lastX: e.clientX,
-      lastT: e.timeStamp,
-    };
+    this._pointer = { id: e.pointerId, start: this._position, tracker: new DragTracker(pointOf(e)) };
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    this._markState();
   };
 
   private _onPointerMove = (e: PointerEvent) => {
     const pointer = this._pointer;
     if (!pointer || pointer.id !== e.pointerId || this._model.isLocked) return;
-    pointer.lastX = e.clientX;
-    pointer.lastT = e.timeStamp;
-    this._setPosition(pointer.start - (e.clientX - pointer.x) / this.props.deckWidth);
+    pointer.tracker.add(pointOf(e));
+    this._setPosition(pointer.start - pointer.tracker.dx / this.props.deckWidth);
   };
 
+  /**
+   * The strip settles on its nearest page, moved half a page the way the finger went when it
+   * was let go in a fling; past half-way the swipe has completed already.
+   */
   private _onPointerUp = (e: PointerEvent) => {
     const pointer = this._pointer;
     if (!pointer || pointer.id !== e.pointerId) return;
     this._pointer = null;
     if (this._model.isLocked) return;
-    const velocity = (e.clientX - pointer.x) / Math.max(1, e.timeStamp - pointer.t);
-    const fling = Math.abs(velocity) > FLING_PX_PER_MS && Math.abs(e.clientX - pointer.x) > 8;
-    const target: StripPage | 1 = fling ? (velocity > 0 ? 0 : 2) : 1;
+    // A cancelled touch has no release speed: the browser took the gesture over.
+    if (e.type === "pointerup") pointer.tracker.add(pointOf(e));
+    const velocity = e.type === "pointerup" ? pointer.tracker.velocity.x : 0;
+    const fling = Math.abs(velocity) > FLING_PX_PER_MS && Math.abs(pointer.tracker.dx) > FLING_MIN_PX;
+    // A finger moving right moves the strip towards page 0.
+    const shift = fling ? -Math.sign(velocity) * 0.5 : 0;
+    const target = Math.round(this._position + shift) as StripPage | 1;
     void this._slide(target, target === 1 ? SPRING_BACK_MS : 200, CurveFunctions.easeOut);
   };
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FramePump } from "../../testing/frame_pump";
 import { freshState } from "../../testing/fresh_state";
 import { Customs } from "../controllers/customs";
 import { ModeController } from "../controllers/mode_controller";
@@ -53,14 +54,22 @@ describe("ZDRCustomizeTile", () => {
     expect(onPlay).toHaveBeenCalledWith(ModeController.mixedMode);
   });
 
-  it("runs its after-first-frame callback once, and redraws with the current texts on refresh", async () => {
+  it("runs its after-first-frame callback once, and redraws with the current texts on refresh", () => {
+    const pump = new FramePump();
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    const shown = () => {
+      pump.frame();
+      vi.runAllTimers();
+    };
     const first = vi.fn();
     const tile = (mode: Mode, after?: () => void) => (
       <ZDRCustomizeTile mode={mode} modes={[]} onPlay={vi.fn()} openSheet={vi.fn()} afterFirstFrame={after} />
     );
     render(tile(ModeController.mixedMode, first));
     render(tile(ModeController.customMode));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    act(shown);
+    act(shown);
+    vi.useRealTimers();
     expect(first).toHaveBeenCalledTimes(1);
     CustomCategorySettings.categoryMixedTitle = () => "Gemischt";
     act(() => ZDRCustomizeTile.refresh());

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppStorage } from "../../core/storage";
+import { FramePump } from "../../testing/frame_pump";
 import { freshState } from "../../testing/fresh_state";
 import { Customs } from "../controllers/customs";
 import { ModeController } from "../controllers/mode_controller";
@@ -123,6 +124,38 @@ describe("ModesCarousel", () => {
     tap("mixed");
     expect(onSelect).toHaveBeenLastCalledWith(ModeController.mixedMode);
     expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it("glides the current item to the middle, reading moving until it rests; a touch stops the glide", async () => {
+    const pump = new FramePump();
+    show(modes[0] as Mode);
+    const band = document.querySelector<HTMLElement>(".modes-carousel") as HTMLElement;
+    // Five items in a band 300 wide: a scroll range of 0..700, its middle at 350.
+    Object.defineProperty(band, "scrollWidth", { value: 1000 });
+    Object.defineProperty(band, "clientWidth", { value: 300 });
+    const rest = async (ms: number) => {
+      pump.run(ms);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+    // The first centring waits for the first frame.
+    expect(band.dataset.glide).toBeUndefined();
+    await rest(16);
+    expect(band.dataset.glide).toBe("moving");
+    await rest(250);
+    expect([band.scrollLeft, band.dataset.glide]).toEqual([350 - 2 * CAROUSEL_SLOT, "idle"]);
+
+    tap("quirks");
+    expect(band.dataset.glide).toBe("moving");
+    await rest(250);
+    expect([band.scrollLeft, band.dataset.glide]).toEqual([350, "idle"]);
+
+    tap("dirty");
+    await rest(100);
+    act(() => void fireEvent.pointerDown(band));
+    const stopped = band.scrollLeft;
+    await rest(250);
+    expect([band.scrollLeft, band.dataset.glide]).toEqual([stopped, "idle"]);
+    expect(stopped).toBeGreaterThan(350 - CAROUSEL_SLOT);
   });
 
   it("follows the category the game plays, and redraws on its refresh", () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { type Tween, tween } from "../../core/graphics/animations/tween";
 import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
 import { CurveFunctions, Curves, prefersReducedMotion } from "../../core/graphics/curves";
 import { Redraw } from "../../core/state/redraw";
@@ -14,7 +15,6 @@ import "../../styles/modes.css";
 /** Width of one item: a 60 box with 8 on either side. */
 export const CAROUSEL_SLOT = 76;
 const CENTER_MS = 200;
-const noop = () => undefined;
 const redraw = new Redraw();
 
 /** The carousel's list: the given categories (less explicit ones while kid-friendly), then "mixed" and "custom". */
@@ -32,26 +32,18 @@ export function carouselCenterOffset(index: number, count: number, minScroll: nu
   return (maxScroll - minScroll) / 2 + CAROUSEL_SLOT * (index - middle);
 }
 
-/** Glides `band` horizontally to `target`, kept within its range; returns a cancel. */
-function glideTo(band: HTMLElement, target: number): () => void {
+/** Glides `band` horizontally to `target`, kept within its range. */
+function glideTo(band: HTMLElement, target: number): Tween {
   const max = Math.max(0, band.scrollWidth - band.clientWidth);
   const to = Math.min(Math.max(target, 0), max);
   const from = band.scrollLeft;
-  if (prefersReducedMotion() || Math.abs(to - from) < 0.5) {
-    band.scrollLeft = to;
-    return noop;
-  }
-  const start = performance.now();
-  let frame: number | undefined;
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / CENTER_MS);
-    band.scrollLeft = from + (to - from) * CurveFunctions.easeIn(t);
-    frame = t < 1 ? Frames.request(step) : undefined;
-  };
-  frame = Frames.request(step);
-  return () => {
-    if (frame !== undefined) Frames.cancel(frame);
-  };
+  return tween({
+    from,
+    to,
+    durationMs: prefersReducedMotion() || Math.abs(to - from) < 0.5 ? 0 : CENTER_MS,
+    curve: CurveFunctions.easeIn,
+    onUpdate: (offset) => (band.scrollLeft = offset),
+  });
 }
 
 interface Props {
@@ -63,13 +55,16 @@ interface Props {
   openSheet: (mode: Mode, modes: Mode[], onPlay: (mode: Mode) => void) => void;
 }
 
-/** The band of category buttons under the deck; the current category is raised and white. */
+/**
+ * The band of category buttons under the deck; the current category is raised and white. Its
+ * `data-glide` reads "moving" while it glides an item to the middle and "idle" after the glide.
+ */
 export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
   // Built once: the game page builds a fresh carousel (and list) each time it is shown.
   const [list] = useState(() => carouselModes(modes));
   redraw.track();
   const band = useRef<HTMLDivElement>(null);
-  const cancelGlide = useRef<() => void>(noop);
+  const glide = useRef<Tween | null>(null);
 
   // The glide reads the latest current mode, also when it runs after a tap in the same render.
   const currentId = useRef(current?.id);
@@ -79,8 +74,13 @@ export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
     if (!element) return;
     const index = list.findIndex((m) => m.id === currentId.current);
     const max = element.scrollWidth - element.clientWidth;
-    cancelGlide.current();
-    cancelGlide.current = glideTo(element, carouselCenterOffset(index, list.length, 0, max));
+    glide.current?.cancel();
+    element.dataset.glide = "moving";
+    const motion = glideTo(element, carouselCenterOffset(index, list.length, 0, max));
+    glide.current = motion;
+    void motion.finished.then(() => {
+      if (glide.current === motion) element.dataset.glide = "idle";
+    });
   };
 
   useEffect(() => {
@@ -90,7 +90,7 @@ export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
     });
     return () => {
       alive = false;
-      cancelGlide.current();
+      glide.current?.cancel();
     };
   }, []);
 
@@ -110,7 +110,7 @@ export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
   };
 
   return (
-    <div ref={band} class="modes-carousel" onPointerDown={() => cancelGlide.current()}>
+    <div ref={band} class="modes-carousel" onPointerDown={() => glide.current?.cancel()}>
       <ul class="modes-carousel-track" aria-label={Texts.generalGameModes()}>
         {list.map((mode, i) => {
           const isCurrent = mode.id === current?.id;

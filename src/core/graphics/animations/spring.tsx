@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef } from "preact/hooks";
-import { animate } from "../animate";
-import { Curves, prefersReducedMotion } from "../curves";
+import { CurveFunctions, prefersReducedMotion } from "../curves";
+import { type Tween, tween } from "./tween";
 
 type Operation = () => Promise<void>;
 
@@ -49,24 +49,29 @@ export function SpringAnimation({
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = ref.current;
-    let current: Animation | undefined;
-    const to = (from: number, target: number, duration: number, easing: string) => {
-      if (!element || typeof element.animate !== "function") return Promise.resolve();
+    // Every motion starts from the scale shown now: a press that follows its own touch-down
+    // keeps the button down instead of snapping it up first.
+    let scale = 1;
+    let current: Tween | undefined;
+    const to = async (target: number, durationMs: number, curve: (t: number) => number) => {
       current?.cancel();
-      current = animate(element, [{ transform: `scale(${from})` }, { transform: `scale(${target})` }], {
-        duration: prefersReducedMotion() ? 1 : duration,
-        easing,
-        fill: "forwards",
+      if (!element) return;
+      current = tween({
+        from: scale,
+        to: target,
+        durationMs: prefersReducedMotion() || scale === target ? 0 : durationMs,
+        curve,
+        onUpdate: (value) => {
+          scale = value;
+          element.style.transform = value === 1 ? "" : `scale(${value})`;
+        },
       });
-      return current.finished.then(
-        () => undefined,
-        () => undefined,
-      );
+      await current.finished;
     };
     controller.bind({
-      pressDown: () => to(1, PRESSED, 50, Curves.decelerate),
-      release: () => to(PRESSED, 1, 1700, Curves.elasticInReversed),
-      cancel: () => to(1, 1, 1, "linear"),
+      pressDown: () => to(PRESSED, 50, CurveFunctions.decelerate),
+      release: () => to(1, 1700, CurveFunctions.elasticInReversed),
+      cancel: () => to(1, 0, CurveFunctions.ease),
     });
     return () => {
       controller.unbind();

@@ -19,7 +19,7 @@ async function openModesPage(page: Page) {
   return modesPage;
 }
 
-async function openSheet(page: Page, link: "Edit questions" | "Customize", name: string) {
+async function openSheet(page: Page, link: "Edit questions" | "Customise", name: string) {
   const modesPage = await openModesPage(page);
   await modesPage.getByRole("button", { name: link }).click();
   const sheet = page.getByRole("dialog", { name });
@@ -100,7 +100,7 @@ test("the mixed deck follows the selection", async ({ page }) => {
   };
   const cards = quirks.statements.map((s) => normal(`${s.title}...${s.text}`));
   const noProblems = watchErrors(page);
-  const sheet = await openSheet(page, "Customize", "Mixed");
+  const sheet = await openSheet(page, "Customise", "Mixed");
   const tiles = sheet.locator(".ccs-mixed-tile");
   // The custom category stands last.
   await expect(tiles.last()).toHaveAccessibleName("Your Questions");

@@ -50,7 +50,7 @@ test.describe("settings sheet", () => {
     await expect(modesPage(page, EN).getByRole("heading", { name: EN.modes })).toBeInViewport();
 
     const settings = await openSettings(page);
-    const kidFriendly = settings.getByRole("switch", { name: "Kid friendly" });
+    const kidFriendly = settings.getByRole("switch", { name: "Kid-friendly" });
     await expect(kidFriendly).toHaveAttribute("aria-checked", "false");
     await kidFriendly.click();
     await expect(kidFriendly).toHaveAttribute("aria-checked", "true");
@@ -93,8 +93,8 @@ test.describe("settings sheet", () => {
     await page.goto("./");
     await openModesPage(page);
     const settings = await openSettings(page);
-    await settings.getByText("Kid friendly", { exact: true }).click();
-    await expect(settings.getByRole("switch", { name: "Kid friendly" })).toHaveAttribute("aria-checked", "true");
+    await settings.getByText("Kid-friendly", { exact: true }).click();
+    await expect(settings.getByRole("switch", { name: "Kid-friendly" })).toHaveAttribute("aria-checked", "true");
     await settings.getByRole("button", { name: "Close" }).click();
     await expect(settings).toHaveCount(0);
     await switchLanguage(page, EN, "Deutsch");

@@ -36,6 +36,38 @@ describe("build_data refuses bad sources with a message naming file, id and fiel
       /statement id "quirks-1" appears twice/,
     ],
     [
+      "the same card in two categories",
+      {
+        questions: {
+          en: [
+            category("quirks", "en", 1),
+            {
+              ...category("dirty", "en", 1),
+              statements: [{ ...category("quirks", "en", 1).statements[0], mode: "dirty", id: "dirty-1" }],
+            },
+          ],
+          de: [category("quirks", "de", 1), category("dirty", "de", 1)],
+        },
+      },
+      /questions\/en: near-duplicate cards \(same text\): quirks-1 \(questions\/en\/0.json\).* and dirty-1 \(questions\/en\/1.json\)/,
+    ],
+    [
+      "an allowed pair of a language the data lacks",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        allowedPairs: [{ lang: "fr", a: "x", b: "y", reason: "z" }],
+      },
+      /allowed_pairs.json: the pair x and y names the unknown language "fr"/,
+    ],
+    [
+      "an English text that differs from its default",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        interfaces: { en: { ...LNG_DEFAULTS, generalPlay: "Go" } },
+      },
+      /interface\/en.json: "generalPlay" must equal the built-in English default/,
+    ],
+    [
       "an integer rating",
       {
         ...both(category("quirks", "en", 1), category("quirks", "de", 1)),

@@ -4,11 +4,12 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { zipSync } from "fflate";
-import { LNG_DEFAULTS, LNG_READ_KEYS } from "../src/app/helpers/interface_defaults";
+import { LNG_DEFAULTS, LNG_READ_KEYS, type LngKey } from "../src/app/helpers/interface_defaults";
 import { MODE_IDS } from "../src/app/models/mode";
 import { bytesToBase64, deriveContentKey } from "../src/core/content_key";
 import { _aesEncrypt } from "../src/core/content_tasks";
 import { DEFAULT_CONTENT_KEY } from "../src/settings";
+import { type AllowedPair, type Card, duplicateProblems } from "./card_duplicates";
 
 export class DataError extends Error {
   override name = "DataError";
@@ -27,6 +28,8 @@ export interface Sources {
   /** language code → its interface file */
   interfaces: Record<string, SourceFile>;
   partyGames: SourceFile;
+  /** pairs of cards that may stay alike: questions/allowed_pairs.json */
+  allowedPairs: SourceFile;
   keyText: string;
 }
 
@@ -56,6 +59,7 @@ function requireText(value: unknown, where: string, field: string): string {
 interface Language {
   categories: Json[];
   statements: Json[];
+  cards: Card[];
 }
 
 function readCategoryFile(source: SourceFile, order: string[]): { category: Json; statements: Json[] } {
@@ -94,8 +98,22 @@ function readLanguage(code: string, files: SourceFile[], order: string[]): Langu
       seenIds.add(s.id as string);
     }
   }
+  const cards = read.flatMap(({ statements }, i) =>
+    statements.map((s) => ({ id: s.id, title: s.title, text: s.text, file: files[i]?.file }) as Card),
+  );
   read.sort((a, b) => order.indexOf(a.category.id as string) - order.indexOf(b.category.id as string));
-  return { categories: read.map((r) => r.category), statements: read.flatMap((r) => r.statements) };
+  return { categories: read.map((r) => r.category), statements: read.flatMap((r) => r.statements), cards };
+}
+
+function readAllowedPairs(source: SourceFile): AllowedPair[] {
+  const value = parse(source);
+  if (!Array.isArray(value)) throw new DataError(`${source.file}: must be an array of pairs`);
+  return value.map((pair, i) => {
+    const where = `${source.file} (pair #${i + 1})`;
+    if (!isObject(pair)) throw new DataError(`${where}: not an object`);
+    for (const field of ["lang", "a", "b", "reason"]) requireText(pair[field], where, field);
+    return pair as unknown as AllowedPair;
+  });
 }
 
 function compareIds(code: string, language: Language, english: Language): void {
@@ -106,6 +124,19 @@ function compareIds(code: string, language: Language, english: Language): void {
   for (const id of ids)
     if (!englishIds.has(id)) throw new DataError(`questions/${code}: statement "${id}" is not in English`);
 }
+
+/** English texts shipped in place of their built-in defaults on purpose, with the reason. */
+const SHIPPED_ENGLISH_CHANGES: Partial<Record<LngKey, string>> = {
+  gameSwipeLeftRight: "the default speaks of truth or dare; in this game a swipe just brings the next card",
+  notificationBody1: "the default is mistyped (“Today’s is another day”)",
+  notificationBody3: "a stray comma before “and”",
+  categoryMixedDescription: "the mixed deck holds the categories the group picks, not all of them, and it is no match",
+  generalFeedbackThankYou2: "names a store this game is not sold in",
+  gameCustomizeTitle: "British spelling",
+  categoryMixedButton: "British spelling",
+  generalLicenses: "British spelling of the noun",
+  generalChildFriendly: "a compound adjective takes its hyphen, as “Family-friendly” does",
+};
 
 function readInterface(code: string, source: SourceFile): Json {
   const value = parse(source);
@@ -118,7 +149,8 @@ function readInterface(code: string, source: SourceFile): Json {
   }
   if (code === "en") {
     for (const [key, text] of Object.entries(LNG_DEFAULTS)) {
-      if (value[key] !== text) throw new DataError(`${source.file}: "${key}" must equal the built-in English default`);
+      if (value[key] !== text && !(key in SHIPPED_ENGLISH_CHANGES))
+        throw new DataError(`${source.file}: "${key}" must equal the built-in English default`);
     }
   }
   return value;
@@ -156,18 +188,27 @@ export function buildData(sources: Sources): Outputs {
   if (!english || !sources.interfaces.en)
     throw new DataError("content: English questions and interface texts are required");
   const englishLanguage = readLanguage("en", english, sources.order);
+  const allowedPairs = readAllowedPairs(sources.allowedPairs);
+  const duplicates: string[] = [];
   const entries: Record<string, Uint8Array> = {};
   for (const code of codes) {
     const files = sources.questions[code];
     if (!files) throw new DataError(`questions/${code}: missing (every interface language needs its questions)`);
     const language = code === "en" ? englishLanguage : readLanguage(code, files, sources.order);
     compareIds(code, language, englishLanguage);
+    duplicates.push(...duplicateProblems(code, language.cards, allowedPairs));
     const plain = JSON.stringify({ categories: language.categories, statements: language.statements });
     entries[`${code}.enc`] = new TextEncoder().encode(bytesToBase64(_aesEncrypt(plain, sources.keyText)));
   }
+  for (const pair of allowedPairs.filter((p) => !codes.includes(p.lang)))
+    duplicates.push(
+      `${sources.allowedPairs.file}: the pair ${pair.a} and ${pair.b} names the unknown language "${pair.lang}"`,
+    );
   const interfaces: Json = {};
   for (const code of codes) interfaces[code] = readInterface(code, sources.interfaces[code] as SourceFile);
   checkPartyGames(sources.partyGames);
+  // Last, so that the writers get the whole list of alike cards at once.
+  if (duplicates.length > 0) throw new DataError(duplicates.join("\n"));
   return {
     contentZip: zipSync(entries, { level: 9 }),
     interfaceLog: bytesToBase64(_aesEncrypt(JSON.stringify(interfaces), sources.keyText)),
@@ -193,6 +234,7 @@ function readSources(root: string): Sources {
     questions,
     interfaces: Object.fromEntries(interfaceCodes.map((code) => [code, source(`interface/${code}.json`)])),
     partyGames: source("party_games.json"),
+    allowedPairs: source("questions/allowed_pairs.json"),
     keyText: process.env.VITE_CONTENT_KEY?.trim() || DEFAULT_CONTENT_KEY,
   };
 }

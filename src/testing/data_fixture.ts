@@ -13,6 +13,7 @@ export interface Fixture {
   questions: Record<string, Json[]>;
   interfaces?: Record<string, Json>;
   partyGames?: string;
+  allowedPairs?: Json[];
 }
 
 export const category = (id: string, language: string, count: number, extra: Json = {}) => ({
@@ -57,6 +58,7 @@ export function buildFixture(fixture: Fixture) {
       ]),
     ),
     partyGames: { file: "party_games.json", text: fixture.partyGames ?? PARTY_GAMES },
+    allowedPairs: { file: "questions/allowed_pairs.json", text: JSON.stringify(fixture.allowedPairs ?? []) },
     keyText: DEFAULT_CONTENT_KEY,
   };
   return buildData(sources);

@@ -47,7 +47,9 @@ export const Settings = {
   /** Base address of the packaged assets ("assets/..." paths are resolved against it). */
   assetBase: appBase(),
   feedbackEndpoint: read("VITE_FEEDBACK_ENDPOINT", ""),
-  bugReportEndpoint: read("VITE_BUG_REPORT_ENDPOINT", ""),
+  /** Base of the bug-report endpoint: the report goes to "report" under it. */
+  bugReportEndpoint: withSlash(read("VITE_BUG_REPORT_ENDPOINT", `${appBase()}api/`)),
+  /** A secret of the deployment, sent only inside reports: never log or show it. */
   bugReportRelay: read("VITE_BUG_REPORT_RELAY", ""),
   contentKey: read("VITE_CONTENT_KEY", DEFAULT_CONTENT_KEY),
   makerWebsite: read("VITE_MAKER_WEBSITE", "https://tarnwick.example/"),

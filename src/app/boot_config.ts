@@ -1,4 +1,5 @@
 import { AdvancedConfiguration } from "../core/booting/config_advanced";
+import type { AppBugReportSettings } from "../core/log_custom_dialog";
 import { AppStorage, type StorageDefaults } from "../core/storage";
 import { buildTheme } from "../core/theme";
 import { AdController } from "../essentials/controllers/ad_generator";
@@ -8,6 +9,7 @@ import {
   type CustomCategorySetup,
   TEXT_PROVIDER_NAMES,
 } from "../essentials/sheets/custom_category_bottom_sheet/custom_category_bottom_sheet";
+import { OfflinePrompt } from "../essentials/widgets/offline";
 import { AppRemoteSettings } from "../services/remote_config";
 import { DialogController } from "./controller/dialog_controller";
 import { Game } from "./controller/game_controller";
@@ -35,6 +37,17 @@ export function customCategorySetup(): CustomCategorySetup {
     phraseModel: ZendraPhrase,
     texts,
     gameTitles: { zendra: () => LNG.gameTitleZDR, morrow: () => LNG.gameTitleMrw },
+  };
+}
+
+/** The bug-report dialog's texts in the current language, and the notice for a part that failed to load. */
+export function bugReportSettings(): AppBugReportSettings {
+  return {
+    reportText: () => LNG.generalReportText,
+    closeLabel: () => LNG.generalClose,
+    sendLabel: () => LNG.generalReportSend,
+    reportTitle: () => LNG.generalReportTitle,
+    showOfflineNotice: () => void OfflinePrompt.of(),
   };
 }
 

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { APP_INFO_MEMBERS, DEVICE_INFO_MEMBERS, REPORT_MEMBERS, SCREEN_MEMBERS } from "../src/testing/bug_report_body";
 import { startGame } from "./support";
 
 test("an uncaught error asks to send a report, and sending delivers each report and then its screenshot", async ({
@@ -37,18 +38,10 @@ test("an uncaught error asks to send a report, and sending delivers each report 
   const reports = posted.filter((p) => p.kind === "report").map((p) => p.body);
   expect(reports.map((r) => r.error)).toEqual(["Error: first failure", "Error: second failure"]);
   for (const report of reports) {
-    expect(Object.keys(report)).toEqual([
-      "id",
-      "error",
-      "stacktrace",
-      "device-info",
-      "app-info",
-      "app-storage",
-      "app-log",
-      "extra-data",
-    ]);
+    expect(Object.keys(report)).toEqual(REPORT_MEMBERS);
     const device = report["device-info"] as Record<string, unknown>;
-    expect(Object.keys(device)).toEqual(["brand", "model", "os", "isPhysicalDevice", "name", "screen", "identifier"]);
+    expect(Object.keys(device)).toEqual(DEVICE_INFO_MEMBERS);
+    expect(Object.keys(device.screen as object)).toEqual(SCREEN_MEMBERS);
     expect(device.screen).toEqual({ isPortrait: true, width: 390, height: 844, top: 0, bottom: 0 });
     expect(device.name).toMatch(/^\S.* \d+$/);
     expect(report).toMatchObject({
@@ -59,7 +52,7 @@ test("an uncaught error asks to send a report, and sending delivers each report 
       "app-storage": { language: "en", debug_id: debugId },
       "extra-data": {},
     });
-    expect(Object.keys(report["app-info"] as object)).toEqual(["released", "version", "build", "name", "bundle"]);
+    expect(Object.keys(report["app-info"] as object)).toEqual(APP_INFO_MEMBERS);
     expect(report["app-log"]).toContain("[AppLog]: initialized debug id");
   }
   for (const n of [1, 2]) {

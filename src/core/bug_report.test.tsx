@@ -6,6 +6,7 @@ import { Http } from "../platform/http";
 import { type PreferenceStore, Preferences } from "../platform/preferences";
 import { Screenshot } from "../platform/screenshot";
 import { Settings } from "../settings";
+import { APP_INFO_MEMBERS, DEVICE_INFO_MEMBERS, REPORT_MEMBERS, SCREEN_MEMBERS } from "../testing/bug_report_body";
 import { AppBasics, PageFrameKey } from "./app_basics";
 import { type CrashReport, CrashReporter } from "./crash_reporter";
 import { crashReporterOptions } from "./crash_reporter_options";
@@ -94,19 +95,10 @@ describe("the crash reporter with the report dialog", () => {
     const reports = posts.filter((p) => p.url === ENDPOINT).map((p) => p.body);
     expect(reports.map((r) => r.error)).toEqual(["Error: first", "Error: second"]);
     for (const report of reports) {
-      expect(Object.keys(report)).toEqual([
-        "id",
-        "error",
-        "stacktrace",
-        "device-info",
-        "app-info",
-        "app-storage",
-        "app-log",
-        "extra-data",
-      ]);
+      expect(Object.keys(report)).toEqual(REPORT_MEMBERS);
       const device = report["device-info"] as Record<string, unknown>;
-      expect(Object.keys(device)).toEqual(["brand", "model", "os", "isPhysicalDevice", "name", "screen", "identifier"]);
-      expect(Object.keys(device.screen as object)).toEqual(["isPortrait", "width", "height", "top", "bottom"]);
+      expect(Object.keys(device)).toEqual(DEVICE_INFO_MEMBERS);
+      expect(Object.keys(device.screen as object)).toEqual(SCREEN_MEMBERS);
       expect(report).toMatchObject({
         id: "Dbg1234567",
         // A browser's stack has no "#" frames.
@@ -123,7 +115,7 @@ describe("the crash reporter with the report dialog", () => {
         "app-storage": { players: '[{"name":"Ada"}]' },
         "extra-data": {},
       });
-      expect(Object.keys(report["app-info"] as object)).toEqual(["released", "version", "build", "name", "bundle"]);
+      expect(Object.keys(report["app-info"] as object)).toEqual(APP_INFO_MEMBERS);
       expect(report["app-log"]).toEqual(expect.arrayContaining([expect.stringContaining("[AppStorage]:")]));
     }
     // Each upload goes to the address its report's reply named, after that report.

@@ -36,7 +36,8 @@ test("an uncaught error asks to send a report, and sending delivers each report 
 
   const debugId = await page.evaluate(() => localStorage.getItem("debug_id"));
   const reports = posted.filter((p) => p.kind === "report").map((p) => p.body);
-  expect(reports.map((r) => r.error)).toEqual(["Error: first failure", "Error: second failure"]);
+  // Each report goes on its own, so they may arrive in either order.
+  expect(reports.map((r) => r.error).sort()).toEqual(["Error: first failure", "Error: second failure"]);
   for (const report of reports) {
     expect(Object.keys(report)).toEqual(REPORT_MEMBERS);
     const device = report["device-info"] as Record<string, unknown>;

@@ -93,7 +93,8 @@ describe("the crash reporter with the report dialog", () => {
     await vi.waitFor(() => expect(posts).toHaveLength(4));
 
     const reports = posts.filter((p) => p.url === ENDPOINT).map((p) => p.body);
-    expect(reports.map((r) => r.error)).toEqual(["Error: first", "Error: second"]);
+    // Each report goes on its own, so they may arrive in either order.
+    expect(reports.map((r) => r.error).sort()).toEqual(["Error: first", "Error: second"]);
     for (const report of reports) {
       expect(Object.keys(report)).toEqual(REPORT_MEMBERS);
       const device = report["device-info"] as Record<string, unknown>;

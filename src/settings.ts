@@ -52,6 +52,7 @@ export const Settings = {
   feedbackEndpoint: withSlash(read("VITE_FEEDBACK_ENDPOINT", webApiBase)),
   /** Base of the bug-report endpoint ("report" follows); by default the collector serving the game. */
   bugReportEndpoint: withSlash(read("VITE_BUG_REPORT_ENDPOINT", webApiBase)),
+  /** A secret of the deployment, sent only inside reports: never log or show it. */
   bugReportRelay: read("VITE_BUG_REPORT_RELAY", ""),
   contentKey: read("VITE_CONTENT_KEY", DEFAULT_CONTENT_KEY),
   makerWebsite: read("VITE_MAKER_WEBSITE", "https://tarnwick.example/"),

@@ -1,15 +1,29 @@
 import { AdvancedConfiguration } from "../core/booting/config_advanced";
+import type { AppBugReportSettings } from "../core/log_custom_dialog";
 import { AppStorage } from "../core/storage";
 import { AdController } from "../essentials/controllers/ad_generator";
 import { CustomCategoryBottomSheet } from "../essentials/sheets/custom_category_bottom_sheet/custom_category_bottom_sheet";
+import { OfflinePrompt } from "../essentials/widgets/offline";
 import { AppRemoteSettings } from "../services/remote_config";
 import { DialogController } from "./controller/dialog_controller";
 import { Game } from "./controller/game_controller";
 import { customCategorySetup } from "./custom_category_setup";
+import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
 import { STORAGE_DEFAULTS } from "./storage_defaults";
 
 // The game's boot configuration: its boot steps, in their order.
+
+/** The bug-report dialog's texts in the current language, and the notice for a part that failed to load. */
+export function bugReportSettings(): AppBugReportSettings {
+  return {
+    reportText: () => LNG.generalReportText,
+    closeLabel: () => LNG.generalClose,
+    sendLabel: () => LNG.generalReportSend,
+    reportTitle: () => LNG.generalReportTitle,
+    showOfflineNotice: () => void OfflinePrompt.of(),
+  };
+}
 
 export function buildConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration({

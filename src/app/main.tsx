@@ -1,8 +1,8 @@
-import { AppSkeleton, type BugReportSettings } from "../core/app_skeleton";
+import { AppSkeleton } from "../core/app_skeleton";
 import { AppFirebaseManager } from "../core/firebase_manager";
 import { AppStorage } from "../core/storage";
 import { buildTheme } from "../core/theme";
-import { buildConfiguration } from "./boot_config";
+import { bugReportSettings, buildConfiguration } from "./boot_config";
 import { LNG } from "./helpers/interface";
 import { installSheetOpeners } from "./helpers/sheet_openers";
 import { ZDR } from "./zdr";
@@ -18,11 +18,5 @@ export async function main(host: HTMLElement): Promise<void> {
   configuration.rootView = <ZDR configuration={configuration} />;
   const skeleton = new AppSkeleton(LNG.gameTitleZDR, configuration);
   const theme = buildTheme();
-  const bugReport: BugReportSettings = {
-    reportText: () => LNG.generalReportText,
-    closeButton: () => LNG.generalClose,
-    sendButton: () => LNG.generalReportSend,
-    title: () => LNG.generalReportTitle,
-  };
-  await skeleton.runWithOptions(bugReport, theme, theme, host);
+  await skeleton.runWithOptions(bugReportSettings(), theme, theme, host);
 }

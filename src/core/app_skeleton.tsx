@@ -4,8 +4,11 @@ import { AppBasics } from "./app_basics";
 import { _BootMain } from "./boot_main";
 import type { AdvancedConfiguration } from "./booting/config_advanced";
 import { AppCache } from "./cache";
+import { CrashReporter } from "./crash_reporter";
+import { crashReporterOptions } from "./crash_reporter_options";
 import { AppLog } from "./debug";
 import { AppRemoteSettingsMaybe } from "./external_defaults/firebase_remote_settings";
+import { type AppBugReportSettings, AppLogCustomDialog } from "./log_custom_dialog";
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
 import { type Route, RouterSettings } from "./routing/settings";
 import { AppUserSatisfaction } from "./satisfaction";
@@ -13,14 +16,6 @@ import { AppStorage } from "./storage";
 import { type AppTheme, applyTheme } from "./theme";
 import { AppVibration } from "./vibrate";
 import { AppWakeLock } from "./wake_lock";
-
-/** Texts of the bug-report dialog, each read when the dialog is built. */
-export interface BugReportSettings {
-  reportText: () => string;
-  closeButton: () => string;
-  sendButton: () => string;
-  title: () => string;
-}
 
 const DEFAULT_ROUTE = "/";
 
@@ -56,6 +51,11 @@ class Shell extends Component<{ skeleton: AppSkeleton }> {
     this._removeObserver?.();
   }
 
+  // Reports and passes the error on: no view is put in place of the one that failed.
+  override componentDidCatch(error: unknown): void {
+    CrashReporter.reportError(error);
+  }
+
   override render() {
     return (
       <div ref={this._area} class="app-root">
@@ -67,7 +67,6 @@ class Shell extends Component<{ skeleton: AppSkeleton }> {
 
 export class AppSkeleton {
   static title = "";
-  static bugReportSettings: BugReportSettings | undefined;
   static lightTheme: AppTheme | undefined;
   static darkTheme: AppTheme | undefined;
 
@@ -86,6 +85,7 @@ export class AppSkeleton {
       () => AppLog.initializeDebugID(AppStorage, () => AppBasics.generateUniqueId()),
     );
     AppSkeleton.title = title;
+    AppLogCustomDialog.appTitle = title;
     this._buildRouteTable();
   }
 
@@ -105,18 +105,19 @@ export class AppSkeleton {
   }
 
   async runWithOptions(
-    bugReport: BugReportSettings,
+    bugReport: AppBugReportSettings,
     dark: AppTheme,
     light: AppTheme,
     host: HTMLElement,
   ): Promise<void> {
     await AppBasics.prepareBoot();
     AppBasics._maxContentWidth = AppRemoteSettingsMaybe.getValue("maxContentWidth", 500.0);
-    AppSkeleton.bugReportSettings = bugReport;
+    AppLogCustomDialog.settings = bugReport;
     AppSkeleton.lightTheme = light;
     AppSkeleton.darkTheme = dark;
     this.configuration.removeTopPadding = true;
     AppLog.addIgnoredException();
+    CrashReporter.start(crashReporterOptions());
     applyTheme(dark, document.documentElement);
     document.title = AppSkeleton.title;
     render(<Shell skeleton={this} />, host);

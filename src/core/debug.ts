@@ -1,3 +1,5 @@
+import { _AppIgnoredException, AppExceptionHandleType } from "./ignored_exception";
+
 // The app's own log: every line of this run in memory, never printed, carried off the device
 // only inside bug reports.
 
@@ -86,6 +88,20 @@ export class AppLog {
     return id;
   }
 
-  /** Bug reports fill in which errors they ignore; until then nothing is ignored. */
-  static addIgnoredException(): void {}
+  /** Errors the crash reporter keeps from the user, in the order they were added. */
+  static readonly _ignoredExceptions = new Set<_AppIgnoredException>();
+  /** Sent as "extra-data" with every bug report; nothing adds to it. */
+  static readonly _externalInfo = new Map<string, string>();
+
+  /** Adds one ignored error, once; without an argument the one the shell registers at start. */
+  static addIgnoredException(
+    record = new _AppIgnoredException(
+      "Null check operator used on a null value",
+      undefined,
+      AppExceptionHandleType.silent,
+    ),
+  ): void {
+    for (const known of AppLog._ignoredExceptions) if (known.equals(record)) return;
+    AppLog._ignoredExceptions.add(record);
+  }
 }

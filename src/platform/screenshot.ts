@@ -7,4 +7,14 @@ export const Screenshot = {
     const blob = await domToBlob(element, { scale: 1, type: "image/png" });
     return URL.createObjectURL(blob);
   },
+
+  /** The bytes of a captured picture; the picture is freed, so each address is read once. */
+  async readAndRelease(address: string): Promise<Uint8Array> {
+    try {
+      const response = await fetch(address);
+      return new Uint8Array(await response.arrayBuffer());
+    } finally {
+      URL.revokeObjectURL(address);
+    }
+  },
 };

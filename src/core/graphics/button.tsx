@@ -30,7 +30,7 @@ function shadow(elevation: number | undefined): string | undefined {
   return `0 ${1.5 * elevation}px ${3 * elevation}px ${1.5 * elevation}px rgb(0 0 0 / 12%)`;
 }
 
-/** A push button over a gradient box; the game's button and the shared library's use it. */
+/** A push button over a gradient box; shared by the game's and the framework's buttons. */
 export function PushButton(
   props: ButtonProps & { defaultGradient: string; defaultPadding: string; baseClass: string },
 ) {
@@ -65,5 +65,19 @@ export function PushButton(
         {props.children ?? <span class={props.labelClass}>{props.label ?? ""}</span>}
       </button>
     </SpringAnimation>
+  );
+}
+
+/** The framework's button: theme gradient top to bottom, no shadow, no spring. */
+export function AppButton(props: ButtonProps) {
+  return (
+    <PushButton
+      {...props}
+      spring={false}
+      elevation={undefined}
+      defaultGradient="var(--gradient)"
+      defaultPadding="12px 30px"
+      baseClass="app-button"
+    />
   );
 }

@@ -46,7 +46,8 @@ export const Settings = {
   webApiBase: withSlash(read("VITE_WEB_API_BASE", `${appBase()}api/`)),
   /** Base address of the packaged assets ("assets/..." paths are resolved against it). */
   assetBase: appBase(),
-  feedbackEndpoint: read("VITE_FEEDBACK_ENDPOINT", ""),
+  /** Base of the feedback endpoint ("feedback/<title>" is appended); the game's own "api/" by default. */
+  feedbackEndpoint: withSlash(read("VITE_FEEDBACK_ENDPOINT", `${appBase()}api/`)),
   bugReportEndpoint: read("VITE_BUG_REPORT_ENDPOINT", ""),
   bugReportRelay: read("VITE_BUG_REPORT_RELAY", ""),
   contentKey: read("VITE_CONTENT_KEY", DEFAULT_CONTENT_KEY),
@@ -58,5 +59,7 @@ export const Settings = {
   instagramUrl: read("VITE_INSTAGRAM_URL", "https://tarnwick.example/instagram"),
   tiktokUrl: read("VITE_TIKTOK_URL", "https://tarnwick.example/tiktok"),
   gamePageUrl: read("VITE_GAME_PAGE_URL", "https://tarnwick.example/zendra"),
+  /** The game's review page in a store; empty means the web build asks for no reviews. */
+  storeReviewUrl: read("VITE_STORE_REVIEW_URL", ""),
   firebase: parseFirebase(read("VITE_FIREBASE_OPTIONS", "")),
 };

@@ -6,6 +6,7 @@ import type { AdvancedConfiguration } from "./booting/config_advanced";
 import { AppCache } from "./cache";
 import { AppLog } from "./debug";
 import { AppRemoteSettingsMaybe } from "./external_defaults/firebase_remote_settings";
+import { AppRating } from "./rate_app";
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
 import { type Route, RouterSettings } from "./routing/settings";
 import { AppUserSatisfaction } from "./satisfaction";
@@ -79,6 +80,7 @@ export class AppSkeleton {
   ) {
     this.routerSettings.routes.push(...routes);
     configuration.bootFutures.push(
+      () => AppRating.init(),
       () => AppWakeLock.start(),
       () => AppVibration.init(),
       () => AppCache.init(),

@@ -1,3 +1,4 @@
+import { AppRating } from "../../core/rate_app";
 import type { Mode } from "../../essentials/models/mode";
 import type { Phrase } from "../../essentials/models/phrase";
 
@@ -26,6 +27,6 @@ export const Actions = {
     ),
   /** Reminders ask for their permission once the game is in view. */
   requestNotificationPermission: (): void => undefined,
-  /** The rating prompt decides whether to show itself after a swipe. */
-  showRatingPrompt: (): void => undefined,
+  /** The rating prompt decides whether to show itself after a swipe; nobody waits for it. */
+  showRatingPrompt: (): void => void AppRating.showPrompt(),
 };

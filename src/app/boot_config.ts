@@ -1,4 +1,5 @@
 import { AdvancedConfiguration } from "../core/booting/config_advanced";
+import { PhraseFeedback } from "../core/feedback";
 import { AppStorage, type StorageDefaults } from "../core/storage";
 import { buildTheme } from "../core/theme";
 import { AdController } from "../essentials/controllers/ad_generator";
@@ -47,6 +48,7 @@ export function buildConfiguration(): AdvancedConfiguration {
       () => Game.init(),
       () => AdController.init(),
       () => CustomCategoryBottomSheet.init(customCategorySetup()),
+      () => PhraseFeedback.init({ englishPhrase: JSONParser.getEnglishPhrase }),
     ],
     requiredData: new Set(["tarnwick"]),
   });

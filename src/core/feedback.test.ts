@@ -54,6 +54,19 @@ describe("PhraseFeedback.send", () => {
     );
   });
 
+  it("sends a good report of a card without English counterpart, with nothing stored, as its own text", async () => {
+    await openStore({});
+    const own: FeedbackPhrase = { indexID: "c1f0e2a4", text: "…bring snacks for everyone" };
+    const report = new PhraseFeedback(own);
+    report.rating = "good";
+    expect(await report.send(context())).toBe(true);
+    expect(JSON.stringify(vi.mocked(Http.postJSON).mock.calls[0]?.[1])).toBe(
+      '{"id":"c1f0e2a4","phrase_en":"…bring snacks for everyone","phrase_lng":"…bring snacks for everyone",' +
+        '"debugID":"","comment":null,"rating":"good","reasons":[],"language":"unknown"}',
+    );
+    expect(ratings()).toEqual([10]);
+  });
+
   it.each([
     ["bad", 0],
     ["mid", 5],

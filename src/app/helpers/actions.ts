@@ -1,6 +1,6 @@
 import { AppRating } from "../../core/rate_app";
 import type { Mode } from "../../essentials/models/mode";
-import type { Phrase } from "../../essentials/models/phrase";
+import type { ZendraPhrase } from "../../essentials/models/phrase";
 
 // Process-wide actions through which the data layer reaches views and the game session.
 // Each does nothing until its owner exists and installs itself.
@@ -15,9 +15,11 @@ export const Actions = {
   setMode: (_mode: Mode): void => undefined,
   /** The page host brings the game page in. */
   showGame: (): void => undefined,
-  /** The report and feedback sheets of a card, once they exist. */
-  openReportSheet: (_phrase: Phrase): void => undefined,
-  openFeedbackSheet: (_phrase: Phrase): void => undefined,
+  /** The report and feedback sheets of a card. */
+  openReportSheet: (phrase: ZendraPhrase) =>
+    void import("../sheets/feedback_sheet").then((m) => m.openReportSheet(phrase)),
+  openFeedbackSheet: (phrase: ZendraPhrase) =>
+    void import("../sheets/feedback_sheet").then((m) => m.openFeedbackSheet(phrase)),
   /** The sheets load with their first opening, so they stay out of the first load. */
   openPlayerSheet: () => void import("../sheets/player_sheet").then((m) => m.openPlayerSheet()),
   openSettingsSheet: () => void import("../sheets/settings_sheet").then((m) => m.openSettingsSheet()),

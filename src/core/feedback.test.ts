@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Http } from "../platform/http";
-import { Preferences } from "../platform/preferences";
 import { Settings } from "../settings";
+import { openStore } from "../testing/fresh_state";
 import { AppSkeleton } from "./app_skeleton";
 import { AppConnection } from "./connection";
 import { AppLog } from "./debug";
@@ -10,16 +10,6 @@ import { AppStorage } from "./storage";
 
 const card: FeedbackPhrase = { indexID: "wu_12", text: "…verschläft den Wecker" };
 const english: FeedbackPhrase = { indexID: "wu_12", text: "…sleep through the alarm" };
-
-async function openStore(stored: Record<string, string>) {
-  AppStorage.resetForTests();
-  Preferences.reset({
-    get: async (key) => stored[key] ?? null,
-    set: async () => undefined,
-    remove: async () => undefined,
-  });
-  await AppStorage.init({});
-}
 
 const context = () => ({ showOfflinePrompt: vi.fn(), closeSheet: vi.fn() });
 const ratings = () => JSON.parse(AppStorage.getByKey("user_satisfaction") ?? '{"feedback":[]}').feedback;

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { InAppReview } from "../platform/in_app_review";
 import { Links } from "../platform/links";
 import { PackageInfo } from "../platform/package_info";
-import { Preferences } from "../platform/preferences";
 import { Settings } from "../settings";
+import { openStore } from "../testing/fresh_state";
 import { AppLog } from "./debug";
 import { _AppRemoteSettingsPresentEntry, AppRemoteSettingsMaybe } from "./external_defaults/firebase_remote_settings";
 import { AppRating } from "./rate_app";
@@ -16,17 +16,6 @@ const MINUTE = 60_000;
 
 let version: string | null;
 let available: boolean;
-
-async function openStore(stored: Record<string, string> = {}) {
-  AppStorage.resetForTests();
-  const platform = new Map(Object.entries(stored));
-  Preferences.reset({
-    get: async (key) => platform.get(key) ?? null,
-    set: async (key, value) => void platform.set(key, value),
-    remove: async (key) => void platform.delete(key),
-  });
-  await AppStorage.init({});
-}
 
 const stored = () => JSON.parse(AppStorage.getByKey(KEY) ?? "null");
 

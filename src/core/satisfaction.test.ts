@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Lifecycle, type LifecycleState } from "../platform/lifecycle";
-import { Preferences } from "../platform/preferences";
+import { openStore } from "../testing/fresh_state";
 import { boot } from "./boot_main";
 import type { AdvancedConfiguration } from "./booting/config_advanced";
 import { AppLog } from "./debug";
@@ -10,17 +10,6 @@ import { AppStorage } from "./storage";
 const KEY = "user_satisfaction";
 let platform: Map<string, string>;
 
-async function openStore(stored: Record<string, string> = {}) {
-  AppStorage.resetForTests();
-  platform = new Map(Object.entries(stored));
-  Preferences.reset({
-    get: async (key) => platform.get(key) ?? null,
-    set: async (key, value) => void platform.set(key, value),
-    remove: async (key) => void platform.delete(key),
-  });
-  await AppStorage.init({});
-}
-
 const record = (screentime: number[], feedback: number[], sessionsCount: number) =>
   JSON.stringify({ screentime, feedback, sessionsCount });
 const stored = () => JSON.parse(AppStorage.getByKey(KEY) ?? "null");
@@ -28,7 +17,7 @@ const stored = () => JSON.parse(AppStorage.getByKey(KEY) ?? "null");
 beforeEach(async () => {
   await AppLog.init();
   AppUserSatisfaction.resetForTests();
-  await openStore();
+  platform = await openStore();
 });
 
 afterEach(() => {

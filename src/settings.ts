@@ -63,5 +63,7 @@ export const Settings = {
   instagramUrl: read("VITE_INSTAGRAM_URL", "https://tarnwick.example/instagram"),
   tiktokUrl: read("VITE_TIKTOK_URL", "https://tarnwick.example/tiktok"),
   gamePageUrl: read("VITE_GAME_PAGE_URL", "https://tarnwick.example/zendra"),
+  /** The game's review page in a store; empty means the web build asks for no reviews. */
+  storeReviewUrl: read("VITE_STORE_REVIEW_URL", ""),
   firebase: parseFirebase(read("VITE_FIREBASE_OPTIONS", "")),
 };

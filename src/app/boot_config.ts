@@ -1,4 +1,5 @@
 import { AdvancedConfiguration } from "../core/booting/config_advanced";
+import { PhraseFeedback } from "../core/feedback";
 import type { AppBugReportSettings } from "../core/log_custom_dialog";
 import { AppStorage } from "../core/storage";
 import { AdController } from "../essentials/controllers/ad_generator";
@@ -34,6 +35,7 @@ export function buildConfiguration(): AdvancedConfiguration {
       () => Game.init(),
       () => AdController.init(),
       () => CustomCategoryBottomSheet.init(customCategorySetup()),
+      () => PhraseFeedback.init({ englishPhrase: JSONParser.getEnglishPhrase }),
     ],
     requiredData: new Set(["tarnwick"]),
   });

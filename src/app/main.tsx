@@ -3,14 +3,14 @@ import { AppFirebaseManager } from "../core/firebase_manager";
 import { AppStorage } from "../core/storage";
 import { buildTheme } from "../core/theme";
 import { bugReportSettings, buildConfiguration } from "./boot_config";
+import { installActions } from "./helpers/install_actions";
 import { LNG } from "./helpers/interface";
-import { installSheetOpeners } from "./helpers/sheet_openers";
 import { ZDR } from "./zdr";
 
 /** The entry: builds the boot configuration, the root view and the shell, and runs it. */
 export async function main(host: HTMLElement): Promise<void> {
   await AppFirebaseManager.checkIfInitialized();
-  installSheetOpeners();
+  installActions();
   const configuration = buildConfiguration();
   // The store is not open yet: this reads no value and writes "true", which the game session
   // consumes as the mark of a new session.

@@ -9,6 +9,7 @@ import { crashReporterOptions } from "./crash_reporter_options";
 import { AppLog } from "./debug";
 import { AppRemoteSettingsMaybe } from "./external_defaults/firebase_remote_settings";
 import { type AppBugReportSettings, AppLogCustomDialog } from "./log_custom_dialog";
+import { AppRating } from "./rate_app";
 import { RouteEnsureBooted } from "./routing/route_ensure_booted";
 import { type Route, RouterSettings } from "./routing/settings";
 import { AppUserSatisfaction } from "./satisfaction";
@@ -79,6 +80,7 @@ export class AppSkeleton {
   ) {
     this.routerSettings.routes.push(...routes);
     configuration.bootFutures.push(
+      () => AppRating.init(),
       () => AppWakeLock.start(),
       () => AppVibration.init(),
       () => AppCache.init(),

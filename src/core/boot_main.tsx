@@ -31,9 +31,10 @@ export class ManageScaffoldSkeletonKey extends Component<{
 }
 
 export async function boot(configuration: AdvancedConfiguration, route: string, reboot = false): Promise<void> {
-  if (!reboot) AppUserSatisfaction.onNewSession();
   (document.activeElement as HTMLElement | null)?.blur?.();
   if (!configuration.isStarted || reboot) await configuration.init({ route }, reboot);
+  // Counted once the store is open: a count written before would replace the stored record.
+  if (!reboot) AppUserSatisfaction.onNewSession();
 }
 
 /** The boot-main view: the root view in its page frame; runs the boot after its first frame. */

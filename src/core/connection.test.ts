@@ -89,4 +89,15 @@ describe("AppConnection", () => {
     await AppConnection.waitForValidConnection();
     expect(AppLog.lines.some((l) => l.startsWith("[AppConnection]: error: "))).toBe(true);
   });
+
+  it.each([
+    [true, "wifi", false],
+    [true, "none", true],
+    [false, "wifi", true],
+    [undefined, "other", true],
+  ] as const)("with the last probe %s and the network %s, offline is %s", (probe, network, offline) => {
+    AppConnection._hasInternet = probe;
+    vi.spyOn(Connectivity, "current").mockReturnValue(network);
+    expect(AppConnection.isOffline).toBe(offline);
+  });
 });

@@ -65,6 +65,15 @@ export class AppConnection {
   private static ping: _EmulatedPing | undefined;
   private static pingSubscription: (() => void) | undefined;
 
+  /**
+   * Whether an action that needs the network should not try: the device reports no network now,
+   * or the latest probe failed. (Probing pauses while there is no network, so the latest probe
+   * alone may speak of an earlier network.)
+   */
+  static get isOffline(): boolean {
+    return AppConnection._hasInternet !== true || Connectivity.current() === "none";
+  }
+
   /** Each probe result, as it arrives. */
   static get stream(): Emitter<boolean | null> | undefined {
     return AppConnection._controller;

@@ -38,9 +38,32 @@ function remove(entry: Entry): boolean {
   return true;
 }
 
+// history.back() lands later; an entry pushed before it lands would be the one it takes away.
+// Such pushes wait until every step back under way has landed.
+let waiting: Entry[] = [];
+let rootWaiting = false;
+
+function pushEntry(entry: Entry): void {
+  try {
+    history.pushState({ zendraOverlay: stack.indexOf(entry) + 1 }, "");
+    entry.pushed = true;
+  } catch {
+    // A sandboxed frame may refuse history: Escape still closes the overlay.
+  }
+}
+
 function onPopState(): void {
   if (ignoredPops > 0) {
     ignoredPops--;
+    if (ignoredPops === 0) {
+      const due = waiting.filter((entry) => stack.includes(entry));
+      waiting = [];
+      for (const entry of due) pushEntry(entry);
+      if (rootWaiting) {
+        rootWaiting = false;
+        BackStack.armRootGuard();
+      }
+    }
     return;
   }
   const top = stack.pop();
@@ -77,15 +100,11 @@ export const BackStack = {
   push(onBack: () => void): BackHandle {
     install();
     const entry: Entry = { onBack, pushed: false };
-    if (hasUserGesture()) {
-      try {
-        history.pushState({ zendraOverlay: stack.length + 1 }, "");
-        entry.pushed = true;
-      } catch {
-        // A sandboxed frame may refuse history: Escape still closes the overlay.
-      }
-    }
     stack.push(entry);
+    if (hasUserGesture()) {
+      if (ignoredPops > 0) waiting.push(entry);
+      else pushEntry(entry);
+    }
     return {
       close() {
         if (!remove(entry) || !entry.pushed) return;
@@ -124,6 +143,10 @@ export const BackStack = {
   /** (Re)places the entry that catches the back action once no overlay is open. */
   armRootGuard(): void {
     if (rootGuarded || !rootHandler || stack.length > 0 || !hasUserGesture()) return;
+    if (ignoredPops > 0) {
+      rootWaiting = true;
+      return;
+    }
     try {
       history.pushState({ zendraRoot: true }, "");
       rootGuarded = true;

@@ -1,7 +1,8 @@
-import { app, version } from "../../package.json";
+import { app, version as builtVersion } from "../../package.json";
+import { nativePlugin } from "./native";
 
-// The installed application: version name, display name, build number and package id.
-// The web build knows them from its package file; an Android twin would ask the wrapper.
+// The installed application: version name, display name, build number and package id. The
+// web build knows them from its package file; inside the wrapper the Android package tells.
 
 export interface AppPackageInfo {
   version: string;
@@ -10,8 +11,37 @@ export interface AppPackageInfo {
   bundle: string;
 }
 
+interface NativeApp {
+  getInfo(): Promise<{ version?: string; name?: string; build?: string; id?: string }>;
+}
+
 export const PackageInfo = {
   async read(): Promise<AppPackageInfo> {
-    return { version, name: app.displayName, build: app.build, bundle: app.bundle };
+    const built = { version: builtVersion, name: app.displayName, build: app.build, bundle: app.bundle };
+    const native = nativePlugin<NativeApp>("App");
+    if (!native) return built;
+    try {
+      const info = await native.getInfo();
+      const build = Number(info.build);
+      return {
+        version: info.version ?? built.version,
+        name: info.name ?? built.name,
+        build: Number.isFinite(build) ? build : built.build,
+        bundle: info.id ?? built.bundle,
+      };
+    } catch {
+      return built;
+    }
+  },
+
+  /** The version name, or null when the platform does not tell. */
+  async version(): Promise<string | null> {
+    const native = nativePlugin<NativeApp>("App");
+    if (!native) return builtVersion;
+    try {
+      return (await native.getInfo()).version ?? null;
+    } catch {
+      return null;
+    }
   },
 };

@@ -18,6 +18,14 @@ export function memoryPreferences(initial: Record<string, string> = {}) {
   return map;
 }
 
+/** The store opened over an in-memory platform store holding `stored`, without the game's defaults. */
+export async function openStore(stored: Record<string, string> = {}) {
+  AppStorage.resetForTests();
+  const map = memoryPreferences(stored);
+  await AppStorage.init({});
+  return map;
+}
+
 /** A freshly installed game with its store open and the shared sheet set up, as after boot. */
 export async function freshState(stored: Record<string, string> = {}) {
   AppStorage.resetForTests();

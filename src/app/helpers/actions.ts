@@ -1,5 +1,5 @@
 import type { Mode } from "../../essentials/models/mode";
-import type { Phrase } from "../../essentials/models/phrase";
+import type { ZendraPhrase } from "../../essentials/models/phrase";
 
 // Process-wide actions through which lower parts of the game reach its views, session and
 // sheets. Each does nothing until its owner exists and installs itself.
@@ -18,8 +18,8 @@ export const Actions = {
   openSettingsSheet: noop,
   openCustomCategorySheet: noop as (mode: Mode, modes: Mode[], onPlay: (mode: Mode) => void) => void,
   /** The report and feedback sheets of a card, once they exist. */
-  openReportSheet: noop as (phrase: Phrase) => void,
-  openFeedbackSheet: noop as (phrase: Phrase) => void,
+  openReportSheet: noop as (phrase: ZendraPhrase) => void,
+  openFeedbackSheet: noop as (phrase: ZendraPhrase) => void,
   /** Reminders ask for their permission once the game is in view. */
   requestNotificationPermission: noop,
   /** The rating prompt decides whether to show itself after a swipe. */

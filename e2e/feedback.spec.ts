@@ -1,5 +1,5 @@
 import { expect, type Page, type Request, test } from "@playwright/test";
-import { deckIdle, goToGamePage, nextCard, topCard, touchDrag, watchErrors } from "./support";
+import { deckIdle, goToGamePage, nextCard, topCard, watchErrors } from "./support";
 
 const THANKS = "We really appreciate your honest feedback! We will continue to improve the app based on your feedback.";
 

@@ -54,8 +54,8 @@ export async function touchDrag(
 }
 
 /** Boots a fresh game and plays from the welcome screen into the first category. */
-export async function startGame(page: Page) {
-  await page.goto("./");
+export async function startGame(page: Page, url = "./") {
+  await page.goto(url);
   // The play button pulses for ever, so it is never "stable" to Playwright.
   await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
   await expect(page.locator(".viewport")).toBeVisible();
@@ -90,8 +90,8 @@ export async function carouselSettled(page: Page) {
 }
 
 /** From a fresh start to the game page at rest: the viewport shows the modes page first, its Play brings the game back. */
-export async function goToGamePage(page: Page) {
-  await startGame(page);
+export async function goToGamePage(page: Page, url = "./") {
+  await startGame(page, url);
   await viewportAt(page, "modes");
   await page.getByRole("button", { name: "Play", exact: true }).click();
   await viewportAt(page, "game");

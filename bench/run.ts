@@ -4,11 +4,13 @@ import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, chromium } from "@playwright/test";
 import { build } from "vite";
 import { findChromium } from "../scripts/chromium_path.mjs";
 import { CONTENT_TASKS } from "../src/core/content_tasks";
 import { DEFAULT_CONTENT_KEY } from "../src/settings";
+import { type Budget, coldStart, heapAfter, median, slowFrames } from "./budgets";
+import { lighthouseScore } from "./lighthouse";
 import { collectorFigures } from "./server";
 
 const DIST = "dist";
@@ -17,10 +19,6 @@ const BASE = `http://127.0.0.1:${PORT}/`;
 const RUNS = 5;
 const THROTTLE = 4;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
@@ -55,113 +53,6 @@ async function serve(): Promise<() => void> {
   return () => server.kill();
 }
 
-async function throttledPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  return page;
-}
-
-/** Cold loads: time until the welcome screen's Play button can be tapped. */
-async function welcomeTimes(browser: Browser): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await throttledPage(browser);
-    await page.goto(BASE);
-    await page.getByRole("button", { name: "Play", exact: true }).waitFor({ timeout: 30_000 });
-    times.push(await page.evaluate(() => performance.now()));
-    await page.context().close();
-  }
-  return median(times);
-}
-
-interface FrameFigures {
-  frames: number;
-  over: number;
-  longest: number;
-  longAnimationFrames: number;
-}
-
-/** Frame timings while `action` runs: frames over 16.7 ms, the longest, long animation frames. */
-async function framesDuring(page: Page, action: () => Promise<void>): Promise<FrameFigures> {
-  // A plain script: the runner's own helpers do not exist inside the page.
-  await page.evaluate(`(() => {
-    window.__frames = [];
-    window.__loaf = 0;
-    window.__stop = false;
-    new PerformanceObserver((list) => { window.__loaf += list.getEntries().length; }).observe({ type: "long-animation-frame" });
-    let last = performance.now();
-    requestAnimationFrame(function tick(now) {
-      window.__frames.push(now - last);
-      last = now;
-      if (!window.__stop) requestAnimationFrame(tick);
-    });
-  })()`);
-  await action();
-  return page.evaluate(`(() => {
-    window.__stop = true;
-    const frames = window.__frames.slice(1);
-    return { frames: frames.length, over: frames.filter((f) => f > 16.7).length, longest: Math.max(...frames), longAnimationFrames: window.__loaf };
-  })()`);
-}
-
-async function deckFrames(browser: Browser) {
-  const page = await throttledPage(browser);
-  await page.goto(BASE);
-  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
-  await page.locator(".viewport-scroller.can-scroll").waitFor({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Play", exact: true }).click();
-  await page.waitForTimeout(1500);
-  const box = await page.locator(".deck-strip").boundingBox();
-  if (!box) throw new Error("bench: no deck");
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  const swipe = await framesDuring(page, async () => {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: point(box.x + 60) });
-    for (let i = 1; i <= 30; i++) {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(box.x + 60 + i * 8) });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    await page.waitForTimeout(800);
-  });
-  const advance = await framesDuring(page, async () => {
-    await page.locator(".action-buttons button").click();
-    await page.waitForTimeout(1200);
-  });
-  await page.context().close();
-  return { swipe, advance };
-}
-
-const frameLine = (f: FrameFigures) =>
-  `${f.frames} frames, ${f.over} over 16.7 ms, longest ${ms(f.longest)}, ${f.longAnimationFrames} long animation frames`;
-
-/** Cold loads of a fresh profile: time until the page host shows, from navigation and from load. */
-async function bootTimes(browser: Browser) {
-  const fromStart: number[] = [];
-  const fromLoad: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const page = await throttledPage(browser);
-    await page.goto(BASE);
-    await page.getByTestId("page-host").waitFor({ timeout: 30_000 });
-    const shown = await page.evaluate(() => performance.now());
-    const load = await page.evaluate(
-      () => (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).loadEventEnd,
-    );
-    fromStart.push(shown);
-    fromLoad.push(shown - load);
-    await page.context().close();
-  }
-  return { fromStart: median(fromStart), fromLoad: median(fromLoad) };
-}
-
 function timeInNode(): number {
   const bytes = new Uint8Array(readFileSync("public/assets/data/content.zip"));
   const times: number[] = [];
@@ -192,7 +83,9 @@ async function tasksScript(): Promise<string> {
 }
 
 async function timeInBrowser(browser: Browser, script: string, inWorker: boolean): Promise<number> {
-  const page = inWorker ? await (await browser.newContext()).newPage() : await throttledPage(browser);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  if (!inWorker) await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   await page.goto(BASE);
   return page.evaluate(
     async ({ script, inWorker, key, runs }) => {
@@ -240,37 +133,82 @@ function dataSizes(): string[] {
   );
 }
 
+const pass = (met: boolean | undefined) => (met === undefined ? "" : met ? "  ok" : "  over");
+
+function printBudgets(rows: Budget[]) {
+  console.log("Budgets");
+  const width = Math.max(...rows.map((r) => r.name.length));
+  for (const row of rows) {
+    console.log(`  ${row.name.padEnd(width)}  budget ${row.budget.padEnd(10)} figure ${row.figure}${pass(row.met)}`);
+  }
+}
+
+async function budgets(browser: Browser, sizes: { js: number; css: number }): Promise<Budget[]> {
+  const starts = [];
+  for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, BASE));
+  const play = median(starts.map((s) => s.playReady));
+  const data = median(starts.map((s) => s.dataBytes));
+  const task = median(starts.map((s) => s.longestTaskAfterPlay));
+  const frames3 = await slowFrames(browser, BASE, 3);
+  const frames1 = await slowFrames(browser, BASE, 1);
+  const heap = await heapAfter(browser, BASE, 200);
+  const scores: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const score = await lighthouseScore(BASE, findChromium() ?? undefined);
+    if (score !== null) scores.push(score);
+  }
+  const lighthouse = scores.length ? median(scores) : Number.NaN;
+  return [
+    { name: "first-load JS (gzip)", budget: "40 KB", figure: kb(sizes.js), met: sizes.js <= 40 * 1024 },
+    { name: "first-load CSS (gzip)", budget: "-", figure: kb(sizes.css) },
+    { name: "data bytes before the first card", budget: "100 KB", figure: kb(data), met: data <= 100 * 1024 },
+    { name: `Play tappable, ${THROTTLE}x CPU`, budget: "400 ms", figure: ms(play), met: play <= 400 },
+    { name: "longest task, Play tap to first card", budget: "50 ms", figure: ms(task), met: task <= 50 },
+    {
+      name: "frames over 20 ms, 5 swipes + 5 advances, DPR 3",
+      budget: "0",
+      figure: `${frames3.slow} of ${frames3.frames}`,
+      met: frames3.slow === 0,
+    },
+    {
+      name: "frames over 20 ms, 5 swipes + 5 advances, DPR 1",
+      budget: "0",
+      figure: `${frames1.slow} of ${frames1.frames}`,
+      met: frames1.slow === 0,
+    },
+    {
+      name: "heap after 200 advances (after GC)",
+      budget: "flat",
+      figure: `${kb(heap.end)} (${kb(heap.start)} at the first card)`,
+      met: heap.end <= heap.start * 1.1,
+    },
+    {
+      name: `Lighthouse mobile performance, median of ${scores.length}`,
+      budget: "100",
+      figure: Number.isNaN(lighthouse) ? "could not run" : String(lighthouse),
+      met: Number.isNaN(lighthouse) ? undefined : lighthouse >= 100,
+    },
+  ];
+}
+
 async function main() {
   const sizes = firstLoadSizes();
-  console.log("First load (gzip)");
-  console.log(`  JS:  ${kb(sizes.js)}`);
-  console.log(`  CSS: ${kb(sizes.css)}`);
   console.log("Data files");
   for (const line of dataSizes()) console.log(line);
   console.log("Decrypt + parse of one language (en), median of", RUNS);
   console.log(`  Node:                           ${ms(timeInNode())}`);
-  for (const line of await collectorFigures()) console.log(line);
   const stop = await serve();
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const script = await tasksScript();
     console.log(`  Chromium worker:                ${ms(await timeInBrowser(browser, script, true))}`);
     console.log(`  Chromium main thread, ${THROTTLE}x CPU:  ${ms(await timeInBrowser(browser, script, false))}`);
-    const boot = await bootTimes(browser);
-    console.log(`Boot to page host, ${THROTTLE}x CPU, median of ${RUNS} cold loads`);
-    console.log(`  from navigation start: ${ms(boot.fromStart)}`);
-    console.log(`  after the load event:  ${ms(boot.fromLoad)}`);
-    console.log(
-      `Navigation to a tappable Play button, ${THROTTLE}x CPU, median of ${RUNS}: ${ms(await welcomeTimes(browser))}`,
-    );
-    const deck = await deckFrames(browser);
-    console.log(`Deck at ${THROTTLE}x CPU`);
-    console.log(`  finger swipe: ${frameLine(deck.swipe)}`);
-    console.log(`  button advance: ${frameLine(deck.advance)}`);
+    printBudgets(await budgets(browser, sizes));
   } finally {
     await browser.close();
     stop();
   }
+  for (const line of await collectorFigures()) console.log(line);
 }
 
 await main();

@@ -1,4 +1,4 @@
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { FadeInAnimation, PulseAnimation, RotationAnimation } from "../../core/graphics/animations/wrappers";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import { Assets } from "../../platform/assets";
@@ -27,6 +27,8 @@ function play(): void {
 export function WelcomeScreen() {
   const small = useRef<HTMLDivElement>(null);
   const large = useRef<HTMLDivElement>(null);
+  // The benchmark reads when Play can be tapped from this mark, without a script in the page.
+  useEffect(() => void performance.mark("zendra:play-ready"), []);
   useFrameTicks((ticks) => {
     if (small.current) small.current.style.transform = `rotate(${smallAngle(ticks)}rad)`;
     if (large.current) large.current.style.transform = `rotate(${largeAngle(ticks)}rad)`;

@@ -77,7 +77,7 @@ describe("StickySheetFooter", () => {
     await AppStorage.setKey(MIXED_KEY, JSON.stringify(["dirty"]));
     render(<StickySheetFooter mode={ModeController.mixedMode} modes={MODES} onPlay={() => undefined} />);
     expect(footerSubtitle()).toBe("7 questions");
-    await act(() => AppStorage.setKey(MIXED_KEY, JSON.stringify(selection)));
+    await act(async () => void (await AppStorage.setKey(MIXED_KEY, JSON.stringify(selection))));
     expect([footerTitle(), footerSubtitle(), warningShown()]).toEqual([title, subtitle, title !== PLAY]);
   });
 

@@ -9,7 +9,8 @@ import { customCategorySetup } from "./custom_category_setup";
 import { JSONParser } from "./helpers/json_parser";
 import { STORAGE_DEFAULTS } from "./storage_defaults";
 
-// The game's boot configuration: its boot steps, in their order.
+// The game's boot configuration: its boot steps, in their order. No stored data is required:
+// the related games are optional, and a boot never waits for them.
 
 export function buildConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration({
@@ -21,6 +22,5 @@ export function buildConfiguration(): AdvancedConfiguration {
       () => AdController.init(),
       () => CustomCategoryBottomSheet.init(customCategorySetup()),
     ],
-    requiredData: new Set(["tarnwick"]),
   });
 }

@@ -5,8 +5,8 @@ import { LNG_DEFAULTS } from "./interface_defaults";
 beforeEach(() => LNG.init(LNG_DEFAULTS));
 
 describe("LNG", () => {
-  it("holds 190 keys with their English defaults", () => {
-    expect(LNG_KEYS).toHaveLength(190);
+  it("holds 192 keys with their English defaults", () => {
+    expect(LNG_KEYS).toHaveLength(192);
     expect(LNG.generalClose).toBe("Close");
     expect(LNG.gameRulesMarkdownZDR.startsWith("# How to play Zendra\n")).toBe(true);
   });

@@ -38,11 +38,11 @@ export function loadPlayersFromStorage(): Player[] {
   }
 }
 
-/** Stores the fields' names: trimmed, empty ones skipped, in field order. */
-export async function savePlayersToStorage(fieldTexts: readonly string[]): Promise<void> {
+/** Stores the fields' names: trimmed, empty ones skipped, in field order; resolves to whether it was stored. */
+export function savePlayersToStorage(fieldTexts: readonly string[]): Promise<boolean> {
   const listing = fieldTexts
     .map((text) => text.trim())
     .filter((name) => name !== "")
     .map((name) => new Player(name));
-  await AppStorage.putJSON(KEY, { listing });
+  return AppStorage.putJSON(KEY, { listing });
 }

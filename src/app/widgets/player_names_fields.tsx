@@ -96,6 +96,8 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
   const list = useRef<{ players: Player[]; alive: boolean } | null>(null);
   // The fields as a signal: every change of the list is a new array, which redraws the list.
   const fieldList = useSignal<NameField[]>([]);
+  // The fields keep what was typed when the store refuses it; one line says so.
+  const saveFailed = useSignal(false);
   if (!list.current) {
     const players = loadPlayersFromStorage();
     list.current = { players, alive: true };
@@ -110,7 +112,9 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
       .map((text) => text.trim())
       .filter((name) => name !== "")
       .map((name) => new Player(name));
-    return savePlayersToStorage(texts);
+    return savePlayersToStorage(texts).then((saved) => {
+      if (state.alive) saveFailed.value = !saved;
+    });
   };
 
   const addPlayer = () => {
@@ -195,6 +199,11 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
           onUpdate={(flag) => (flag ? void remove(field) : updateParent())}
         />
       ))}
+      {saveFailed.value && (
+        <p class="save-failed" role="alert">
+          {LNG.generalSaveFailed}
+        </p>
+      )}
       {showButton && (
         <button type="button" class="name-fields-add" onMouseDown={keepFocus} onClick={addPlayer}>
           <span class="name-fields-add-badge" aria-hidden="true">

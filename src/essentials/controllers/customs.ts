@@ -43,16 +43,20 @@ export class Customs {
     return phrases;
   }
 
-  static async add(text: string, type?: PhraseType): Promise<void> {
+  /** Resolves to whether the store took the new record; when it refused, nothing changed. */
+  static async add(text: string, type?: PhraseType): Promise<boolean> {
     const entry: CustomEntry = { id: uuidV4(), mode: "custom", text };
     if (type) entry.type = type;
-    await AppStorage.putJSON(KEY, { list: [...readList(), entry] });
+    const saved = await AppStorage.putJSON(KEY, { list: [...readList(), entry] });
     Customs.init();
+    return saved;
   }
 
-  static async delete(phrase: Phrase): Promise<void> {
-    await AppStorage.putJSON(KEY, { list: readList().filter((e) => e.id !== phrase.indexID) });
+  /** Resolves to whether the store took the new record; when it refused, nothing changed. */
+  static async delete(phrase: Phrase): Promise<boolean> {
+    const saved = await AppStorage.putJSON(KEY, { list: readList().filter((e) => e.id !== phrase.indexID) });
     Customs.init();
+    return saved;
   }
 
   static init(): void {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { customCategorySetup } from "../../../app/custom_category_setup";
 import { AppStorage } from "../../../core/storage";
 import { AppAnalytics } from "../../../services/analytics";
-import { freshState } from "../../../testing/fresh_state";
+import { freshState, refuseWrites } from "../../../testing/fresh_state";
 import { Customs } from "../../controllers/customs";
 import { KestrelPhrase } from "../../models/phrase";
 import { CustomCategoryBottomSheet } from "./custom_category_bottom_sheet";
@@ -73,6 +73,23 @@ describe("CustomCategoryRender", () => {
     }
     expect(screen.getByText("Nothing to see here yet 😱")).toBeTruthy();
     expect(AppStorage.getJSON("custom")).toEqual({ list: [] });
+  });
+
+  it("when the store refuses, the question stays in the field and out of the list, and one line says so", async () => {
+    render(<CustomCategoryRender />);
+    await add("kept?");
+    const refusing = refuseWrites();
+    type("  refused?  ");
+    fireEvent.click(addButton());
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("This could not be saved on your device."));
+    expect([field().value, storedTexts(), shownTexts(), badge()]).toEqual(["  refused?  ", ["kept?"], ["kept?"], "1"]);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(refusing).toHaveBeenCalledTimes(2));
+    expect([storedTexts(), shownTexts()]).toEqual([["kept?"], ["kept?"]]);
+    refusing.mockRestore();
+    fireEvent.click(addButton());
+    await waitFor(() => expect(field().value).toBe(""));
+    expect([storedTexts(), screen.queryByRole("alert")]).toEqual([["kept?", "refused?"], null]);
   });
 
   it("a second tap while the first add is stored adds once", async () => {

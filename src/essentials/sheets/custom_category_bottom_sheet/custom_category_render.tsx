@@ -65,6 +65,8 @@ export function CustomCategoryRender() {
   const [phrases, setPhrases] = useState<Phrase[]>(() => Customs.all());
   const [text, setText] = useState("");
   const [isTruth, setTruth] = useState(true);
+  // The last change the store refused; the field keeps its text until a change is stored.
+  const [saveFailed, setSaveFailed] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const busy = useRef(false);
   const alive = useRef(true);
@@ -116,19 +118,23 @@ export function CustomCategoryRender() {
     busy.current = true;
     const type: PhraseType | undefined = kestrel ? (isTruth ? "truth" : "dare") : undefined;
     void AppAnalytics.createEvent("add custom", type ? { type } : undefined);
+    let saved = false;
     try {
-      await Customs.add(trimmed, type);
+      saved = await Customs.add(trimmed, type);
     } finally {
       busy.current = false;
     }
     if (!alive.current) return;
-    setText("");
+    if (saved) setText("");
+    setSaveFailed(!saved);
     setPhrases(Customs.all());
   };
 
   const remove = async (phrase: Phrase) => {
-    await Customs.delete(phrase);
-    if (alive.current) setPhrases(Customs.all());
+    const saved = await Customs.delete(phrase);
+    if (!alive.current) return;
+    setSaveFailed(!saved);
+    setPhrases(Customs.all());
   };
 
   const fieldLabel = Sheet.customizeLabelQuestion();
@@ -178,6 +184,11 @@ export function CustomCategoryRender() {
           onPress={() => void add()}
         />
       </div>
+      {saveFailed && (
+        <p class="save-failed" role="alert">
+          {Sheet.generalSaveFailed()}
+        </p>
+      )}
       <div class="ccs-added-head">
         <h3 class="ccs-label">{Sheet.customizeAddedQuestions()}</h3>
         <span class="ccs-badge">{phrases.length}</span>

@@ -30,6 +30,7 @@ export const TEXT_PROVIDER_NAMES = [
   "gameCustomizeNothingHere",
   "generalGameModes",
   "generalDownloadApp",
+  "generalSaveFailed",
 ] as const;
 
 export type TextProviderName = (typeof TEXT_PROVIDER_NAMES)[number];

@@ -50,12 +50,12 @@ describe("StickySheetFooter", () => {
     expect(onPlay).not.toHaveBeenCalled();
     expect(playButton().getAttribute("aria-disabled")).toBe("true");
 
-    await act(() => Customs.add("c?"));
+    await act(async () => void (await Customs.add("c?")));
     expect([footerTitle(), footerSubtitle(), warningShown()]).toEqual(["Play Now", "3 questions", false]);
     fireEvent.click(screen.getByRole("button", { name: "Play Now" }));
     expect(onPlay).toHaveBeenCalledWith(ModeController.customMode);
 
-    await act(() => Customs.delete(Customs.all()[0] as ZendraPhrase));
+    await act(async () => void (await Customs.delete(Customs.all()[0] as ZendraPhrase)));
     expect(footerTitle()).toBe("Add at least three questions");
   });
 

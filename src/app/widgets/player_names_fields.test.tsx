@@ -75,6 +75,16 @@ describe("typing", () => {
     expect(storedNames()).toEqual(["Ann"]);
   });
 
+  it("takes at most 40 characters, and counts them from 30 on", () => {
+    const { type, inputs, view } = mount();
+    const count = () => view.container.querySelector(".name-field-count")?.textContent ?? null;
+    expect(inputs()[0]?.maxLength).toBe(40);
+    type(0, "A".repeat(29));
+    expect(count()).toBeNull();
+    type(0, "A".repeat(30));
+    expect(count()).toBe("30/40");
+  });
+
   it("capitalises the first letter typed into an empty field", () => {
     const { type, inputs } = mount();
     type(0, "a");
@@ -86,6 +96,7 @@ describe("adding a player", () => {
   it.each([
     ["an empty field", ["Ann", ""]],
     ["a field of blanks", ["Ann", "   "]],
+    ["a field of zero-width characters", ["Ann", "\u200B\u200C"]],
   ])("is refused with a vibration while there is %s", (_name, texts) => {
     const { type, inputs, addButton } = mount();
     for (const [i, text] of texts.entries()) type(i, text);

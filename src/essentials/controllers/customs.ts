@@ -1,10 +1,17 @@
 import { AppLog } from "../../core/debug";
 import { AppStorage } from "../../core/storage";
+import { visibleText } from "../../core/visible_text";
 import { uuidV4 } from "../../platform/uuid";
 import { KestrelPhrase, MorrowPhrase, type Phrase, type PhraseType, ZendraPhrase } from "../models/phrase";
 import { CustomCategorySettings } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 
 const KEY = "custom";
+
+/** The longest question the sheet takes: a card shows it whole. */
+export const QUESTION_LIMIT = 300;
+
+/** A typed or stored question as a card shows it; "" when nothing of it can be seen. */
+export const questionText = (text: string) => visibleText(text, QUESTION_LIMIT);
 
 interface CustomEntry {
   id: string;
@@ -22,11 +29,13 @@ function readList(): CustomEntry[] {
 }
 
 function toPhrase(entry: CustomEntry): Phrase | null {
+  // A question stored before questions had a limit is clamped; one nobody could see is none.
+  const text = questionText(entry.text);
   const model = CustomCategorySettings.phraseModel;
-  if (model === ZendraPhrase) return new ZendraPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, entry.text);
-  if (model === MorrowPhrase) return new MorrowPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, entry.text);
-  if (model === KestrelPhrase)
-    return new KestrelPhrase(entry.id, entry.text, entry.type === "truth" ? "truth" : "dare");
+  if (!text) return null;
+  if (model === ZendraPhrase) return new ZendraPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, text);
+  if (model === MorrowPhrase) return new MorrowPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, text);
+  if (model === KestrelPhrase) return new KestrelPhrase(entry.id, text, entry.type === "truth" ? "truth" : "dare");
   return null;
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { PushButton } from "../../../core/graphics/button";
 import { AppAnalytics } from "../../../services/analytics";
-import { Customs } from "../../controllers/customs";
+import { Customs, QUESTION_LIMIT, questionText } from "../../controllers/customs";
 import { getSvgIcon } from "../../helpers/helper";
 import { KestrelPhrase, type Phrase, type PhraseType } from "../../models/phrase";
 import { CustomCategoryBottomSheet as Sheet } from "./custom_category_bottom_sheet";
@@ -87,10 +87,10 @@ export function CustomCategoryRender() {
 
   const kestrel = Sheet.phraseModel === KestrelPhrase;
   const title = Sheet.customPhraseTitle();
-  const canAdd = text.trim().length > 0;
+  const canAdd = questionText(text) !== "";
 
   const finishLine = (value: string) => {
-    setText(value.trim());
+    setText(questionText(value));
     field.current?.blur();
   };
 
@@ -113,7 +113,7 @@ export function CustomCategoryRender() {
   };
 
   const add = async () => {
-    const trimmed = text.trim();
+    const trimmed = questionText(text);
     if (!trimmed || busy.current) return;
     busy.current = true;
     const type: PhraseType | undefined = kestrel ? (isTruth ? "truth" : "dare") : undefined;
@@ -157,9 +157,15 @@ export function CustomCategoryRender() {
           aria-label={fieldLabel}
           enterkeyhint="done"
           autoComplete="off"
+          maxLength={QUESTION_LIMIT}
           onInput={onInput}
           onKeyDown={onKeyDown}
         />
+        {text.length > 0 && (
+          <span class="ccs-count" aria-hidden="true">
+            {text.length}/{QUESTION_LIMIT}
+          </span>
+        )}
       </div>
       {kestrel && (
         <>

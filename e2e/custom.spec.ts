@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { topCard, watchErrors } from "./support";
+import type { Locator, Page } from "@playwright/test";
+import { expect, test, topCard, watchErrors } from "./support";
 
 const MINIMUM = "Add at least three questions";
 const PLAY_NOW = "Play Now";

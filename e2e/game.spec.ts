@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import { startGame, topCard, touchDrag, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, startGame, test, topCard, touchDrag, watchErrors } from "./support";
 
 async function deckCentre(page: Page) {
   const box = await page.locator(".deck-strip").boundingBox();

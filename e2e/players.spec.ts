@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { startGame, topCard, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, startGame, test, topCard, watchErrors } from "./support";
 
 type Recorded = Window & { vibrations: unknown[] };
 

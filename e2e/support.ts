@@ -1,4 +1,29 @@
-import { expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
+
+/**
+ * Every browser test runs under these checks: no uncaught error, no unhandled rejection (the
+ * browser reports both as page errors) and no content-security-policy violation, on any page.
+ */
+export const test = base.extend<{ pageProblems: string[] }>({
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+      await page.exposeBinding("__reportViolation", (_source, text: string) => void problems.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const report = (window as unknown as { __reportViolation: (text: string) => void }).__reportViolation;
+          report(`policy violation: ${event.violatedDirective} blocked ${event.blockedURI || "inline"}`);
+        });
+      });
+      await use(problems);
+      expect(problems, "page errors and policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** Collects what must never happen on a page: uncaught errors, unhandled rejections, console errors. */
 export function watchErrors(page: Page, allowed: RegExp[] = []): () => void {

@@ -64,3 +64,30 @@ export async function startGame(page: Page) {
 
 /** The text of the card on top of the deck. */
 export const topCard = (page: Page) => page.locator(".deck-strip .deck-content");
+
+/** From a fresh start to the modes page: Play starts the first category, then the page glides up by itself. */
+export async function openModesPage(page: Page) {
+  await page.goto("./");
+  // The welcome Play button pulses for as long as it is shown, so it never holds still.
+  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
+  const modesPage = page.getByRole("region", { name: "Game modes" });
+  await expect(modesPage.getByRole("heading", { name: "Game modes" })).toBeInViewport({ timeout: 10_000 });
+  // A tap during the glide would land on whatever moves under it (the tile's title plays a
+  // playable category instead of opening its sheet), so wait until the page rests on top.
+  await expect(page.locator(".viewport-scroller.can-scroll")).toHaveCount(1, { timeout: 5000 });
+  await expect.poll(() => page.locator(".viewport-scroller").evaluate((el) => el.scrollTop)).toBe(0);
+  return modesPage;
+}
+
+/** Opens the custom or the mixed sheet from the modes page, once it has slid in. */
+export async function openSheet(page: Page, link: "Edit questions" | "Customize", name: string) {
+  const modesPage = await openModesPage(page);
+  await modesPage.getByRole("button", { name: link }).click();
+  const sheet = page.getByRole("dialog", { name });
+  await expect(sheet).toBeVisible();
+  // Taps wait for the slide-in to end.
+  await expect
+    .poll(() => sheet.evaluate((el) => el.getAnimations().every((a) => a.playState !== "running")))
+    .toBe(true);
+  return sheet;
+}

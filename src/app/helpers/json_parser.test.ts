@@ -83,6 +83,13 @@ describe("JSONParser", () => {
     expect(languageVersion.value).toBe(changes + 1);
   });
 
+  it("speaks the language of an earlier start at once, also when the content then fails", async () => {
+    await AppStorage.setKey("language", "de");
+    serveData({ ...twoLanguages(), contentZip: new TextEncoder().encode("<!doctype html>") });
+    await expect(JSONParser.init(context)).rejects.toThrow(/not a readable ZIP archive/);
+    expect(LNG.generalPlay).toBe("Spielen");
+  });
+
   it('skips a category that is inactive by the text "false", keeps one with a boolean false', async () => {
     serveData(
       rawArchive({

@@ -144,6 +144,10 @@ export class JSONParser {
     const archive = new AppContent(context).readArchiveIsolated();
     archive.catch(() => undefined);
     await JSONParser._fetchInterface(context);
+    // A language chosen on an earlier start speaks at once: should the content fail, the boot
+    // view says so in it.
+    const earlier = JSONParser.interface[AppStorage.getByKey("language") ?? ""];
+    if (earlier) LNG.init({ ...earlier });
     await JSONParser._fetchContent(context, archive);
     await JSONParser._fetchMoreGames();
     const language = AppStorage.getByKey("language") ?? "";

@@ -41,13 +41,24 @@ function PlayerName({ name, class: cls }: { name: string; class: string }) {
   );
 }
 
+/**
+ * A name's font size: `base` while its longest word has at most `fits` characters, smaller
+ * for longer words so that they break less, never under `minimum`.
+ */
+function nameSize(name: string, base: number, fits: number, minimum: number): string {
+  const longest = Math.max(1, ...name.split(/\s+/).map((word) => [...word].length));
+  return `${Math.max(minimum, Math.min(base, (base * fits) / longest))}px`;
+}
+
 // Every card gets its texts as props, captured when it is made: the card on top is made once
 // when it arrives, so it keeps the player and the language it was made with.
 
 const PhraseCard = memo(
   (p: { phrase: ZendraPhrase; withNames: boolean; player: string; title: string; text: string }) => (
     <div class="card phrase-card" style={{ paddingTop: p.withNames ? "64px" : "32px" }}>
-      <div class="card-name">{p.withNames && p.player && <PlayerName name={p.player} class="card-player" />}</div>
+      <div class="card-name" style={{ fontSize: nameSize(p.player, 22, 20, 14) }}>
+        {p.withNames && p.player && <PlayerName name={p.player} class="card-player" />}
+      </div>
       <CardEntryTitle text={p.title} />
       <CardEntryDescription text={p.text} />
       <div class="card-gap" />
@@ -59,7 +70,9 @@ const PhraseCard = memo(
 const NameCard = memo((p: { label: string; player: string }) => (
   <div class="card name-card">
     <p class="name-label">{p.label}</p>
-    <PlayerName name={p.player} class="name-big" />
+    <div class="name-big-line" style={{ fontSize: nameSize(p.player, 46, 9, 24) }}>
+      <PlayerName name={p.player} class="name-big" />
+    </div>
   </div>
 ));
 

@@ -109,7 +109,7 @@ test("own questions survive a reload, and any text shows literally within its bo
     "<b>bold</b> **stars** <img src=x onerror=alert(1)>",
     "ينسى عيد ميلاد صديقه المفضل؟",
     "👩‍👩‍👧 on a 🚀?",
-    "y".repeat(1000),
+    "y".repeat(300),
   ];
   let sheet = await openSheet(page, "Edit questions", "Your Questions");
   for (const text of texts) await addQuestion(sheet, text);

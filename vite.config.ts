@@ -1,9 +1,25 @@
 import preact from "@preact/preset-vite";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { contentSecurityPolicy } from "./scripts/content_security_policy.ts";
 
-export default defineConfig({
+/** Writes the content security policy into the built index.html, first thing in its head. */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: "zendra-content-security-policy",
+    apply: "build",
+    transformIndexHtml: () => [
+      {
+        tag: "meta",
+        attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy(env) },
+        injectTo: "head-prepend",
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode }) => ({
   base: "./",
-  plugins: [preact()],
+  plugins: [preact(), securityPolicy(loadEnv(mode, process.cwd(), "VITE_"))],
   build: {
     // Bundles live apart from the packaged files in public/assets/.
     assetsDir: "bundle",
@@ -13,4 +29,4 @@ export default defineConfig({
   },
   worker: { format: "es" },
   preview: { host: true, port: Number(process.env.PORT ?? 4173), strictPort: true },
-});
+}));

@@ -1,5 +1,4 @@
-import { expect, test } from "@playwright/test";
-import { pageHost, watchErrors } from "./support";
+import { expect, pageHost, test, watchErrors } from "./support";
 
 test("a fresh browser boots to the page host cleanly", async ({ page }) => {
   const noProblems = watchErrors(page);

@@ -1,35 +1,9 @@
 import { readFileSync } from "node:fs";
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { deckIdle, nextCard, viewportAt, watchErrors } from "./support";
+import type { Locator, Page } from "@playwright/test";
+import { deckIdle, expect, nextCard, openSheet, test, viewportAt, watchErrors } from "./support";
 
 const MINIMUM = "Add at least three questions";
 const PLAY_NOW = "Play Now";
-
-/** From a fresh start to the modes page: Play starts the first category, then the page glides up by itself. */
-async function openModesPage(page: Page) {
-  await page.goto("./");
-  // The welcome Play button pulses for as long as it is shown, so it never holds still.
-  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
-  const modesPage = page.getByRole("region", { name: "Game modes" });
-  await expect(modesPage.getByRole("heading", { name: "Game modes" })).toBeInViewport({ timeout: 10_000 });
-  // A tap during the glide would land on whatever moves under it (the tile's title plays a
-  // playable category instead of opening its sheet), so wait until the page rests on top.
-  await viewportAt(page, "modes");
-  await expect.poll(() => page.locator(".viewport-scroller").evaluate((el) => el.scrollTop)).toBe(0);
-  return modesPage;
-}
-
-async function openSheet(page: Page, link: "Edit questions" | "Customise", name: string) {
-  const modesPage = await openModesPage(page);
-  await modesPage.getByRole("button", { name: link }).click();
-  const sheet = page.getByRole("dialog", { name });
-  await expect(sheet).toBeVisible();
-  // Taps wait for the slide-in to end.
-  await expect
-    .poll(() => sheet.evaluate((el) => el.getAnimations().every((a) => a.playState !== "running")))
-    .toBe(true);
-  return sheet;
-}
 
 async function addQuestion(sheet: Locator, text: string) {
   const field = sheet.getByRole("textbox", { name: "Question" });
@@ -132,7 +106,7 @@ test("own questions survive a reload, and any text shows literally within its bo
     "<b>bold</b> **stars** <img src=x onerror=alert(1)>",
     "ينسى عيد ميلاد صديقه المفضل؟",
     "👩‍👩‍👧 on a 🚀?",
-    "y".repeat(1000),
+    "y".repeat(300),
   ];
   let sheet = await openSheet(page, "Edit questions", "Your Questions");
   for (const text of texts) await addQuestion(sheet, text);

@@ -1,5 +1,5 @@
-import { expect, type Page, type Request, test } from "@playwright/test";
-import { deckIdle, goToGamePage, nextCard, topCard, watchErrors } from "./support";
+import type { Page, Request } from "@playwright/test";
+import { deckIdle, expect, goToGamePage, nextCard, test, topCard, watchErrors } from "./support";
 
 const THANKS = "We really appreciate your honest feedback! We will continue to improve the app based on your feedback.";
 

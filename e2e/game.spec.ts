@@ -1,11 +1,13 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import {
   carouselSettled,
   deckIdle,
+  expect,
   goToGamePage,
   nextCard,
   startGame,
+  test,
   topCard,
   touchDrag,
   viewportAt,

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { carouselSettled, touchDrag, viewportAt, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { carouselSettled, expect, test, touchDrag, viewportAt, watchErrors } from "./support";
 
 const EXPLICIT = ["dirty", "politicallyIncorrect", "loveLife", "wildTimes"];
 

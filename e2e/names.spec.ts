@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { goToGamePage, nextCard, topCard, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, goToGamePage, nextCard, test, topCard, watchErrors } from "./support";
 
 const PLAYERS = ["Anna", "Ben", "Cleo"];
 

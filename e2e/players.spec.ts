@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { goToGamePage, nextCard, topCard, touchDrag, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, goToGamePage, nextCard, test, topCard, touchDrag, watchErrors } from "./support";
 
 type Recorded = Window & { vibrations: unknown[] };
 

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { topCard, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, test, topCard, watchErrors } from "./support";
 
 const EXPLICIT = ["dirty", "politicallyIncorrect", "loveLife", "wildTimes"];
 

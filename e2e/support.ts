@@ -1,4 +1,29 @@
-import { expect, type Page } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
+
+/**
+ * Every browser test runs under these checks: no uncaught error, no unhandled rejection (the
+ * browser reports both as page errors) and no content-security-policy violation, on any page.
+ */
+export const test = base.extend<{ pageProblems: string[] }>({
+  pageProblems: [
+    async ({ page }, use) => {
+      const problems: string[] = [];
+      page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+      await page.exposeBinding("__reportViolation", (_source, text: string) => void problems.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) => {
+          const report = (window as unknown as { __reportViolation: (text: string) => void }).__reportViolation;
+          report(`policy violation: ${event.violatedDirective} blocked ${event.blockedURI || "inline"}`);
+        });
+      });
+      await use(problems);
+      expect(problems, "page errors and policy violations").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
 
 /** Collects what must never happen on a page: uncaught errors, unhandled rejections, console errors. */
 export function watchErrors(page: Page, allowed: RegExp[] = []): () => void {
@@ -106,4 +131,31 @@ export async function nextCard(page: Page): Promise<string> {
   await expect(topCard(page)).not.toHaveText(before);
   await deckIdle(page);
   return (await topCard(page).textContent()) ?? "";
+}
+
+/** From a fresh start to the modes page: Play starts the first category, then the page glides up by itself. */
+export async function openModesPage(page: Page) {
+  await page.goto("./");
+  // The welcome Play button pulses for as long as it is shown, so it never holds still.
+  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
+  const modesPage = page.getByRole("region", { name: "Game modes" });
+  await expect(modesPage.getByRole("heading", { name: "Game modes" })).toBeInViewport({ timeout: 10_000 });
+  // A tap during the glide would land on whatever moves under it (the tile's title plays a
+  // playable category instead of opening its sheet), so wait until the page rests on top.
+  await viewportAt(page, "modes");
+  await expect.poll(() => page.locator(".viewport-scroller").evaluate((el) => el.scrollTop)).toBe(0);
+  return modesPage;
+}
+
+/** Opens the custom or the mixed sheet from the modes page, once it has slid in. */
+export async function openSheet(page: Page, link: "Edit questions" | "Customise", name: string) {
+  const modesPage = await openModesPage(page);
+  await modesPage.getByRole("button", { name: link }).click();
+  const sheet = page.getByRole("dialog", { name });
+  await expect(sheet).toBeVisible();
+  // Taps wait for the slide-in to end.
+  await expect
+    .poll(() => sheet.evaluate((el) => el.getAnimations().every((a) => a.playState !== "running")))
+    .toBe(true);
+  return sheet;
 }

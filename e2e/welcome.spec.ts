@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { pageHost, startGame, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, pageHost, startGame, test, watchErrors } from "./support";
 
 const welcome = (page: Page) => page.getByTestId("welcome-screen");
 const playButton = (page: Page) => welcome(page).getByRole("button", { name: "Play", exact: true });

@@ -25,7 +25,8 @@ function appBase(): string {
   return new URL(env.BASE_URL ?? "/", origin).href;
 }
 
-function parseFirebase(text: string): FirebaseOptions | null {
+/** The Firebase options of a setting's text; none when it is empty or malformed. */
+export function parseFirebase(text: string): FirebaseOptions | null {
   if (!text) return null;
   try {
     const value = JSON.parse(text) as Partial<FirebaseOptions>;

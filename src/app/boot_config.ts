@@ -13,7 +13,8 @@ import { LNG } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
 import { STORAGE_DEFAULTS } from "./storage_defaults";
 
-// The game's boot configuration: its boot steps, in their order.
+// The game's boot configuration: its boot steps, in their order. No stored data is required:
+// the related games are optional, and a boot never waits for them.
 
 /** The bug-report dialog's texts in the current language, and the notice for a part that failed to load. */
 export function bugReportSettings(): AppBugReportSettings {
@@ -37,6 +38,5 @@ export function buildConfiguration(): AdvancedConfiguration {
       () => CustomCategoryBottomSheet.init(customCategorySetup()),
       () => PhraseFeedback.init({ englishPhrase: JSONParser.getEnglishPhrase }),
     ],
-    requiredData: new Set(["tarnwick"]),
   });
 }

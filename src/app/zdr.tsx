@@ -12,6 +12,7 @@ import { Pages } from "./helpers/pages";
 interface State {
   success: boolean;
   networkError: boolean;
+  loadError: boolean;
   percentage: number;
 }
 
@@ -54,7 +55,7 @@ export class ZDR extends Component<{ configuration: AdvancedConfiguration }, Sta
 
   constructor(props: { configuration: AdvancedConfiguration }) {
     super(props);
-    this.state = { success: false, networkError: false, percentage: 0 };
+    this.state = { success: false, networkError: false, loadError: false, percentage: 0 };
     props.configuration.addListener(this);
   }
 
@@ -63,6 +64,9 @@ export class ZDR extends Component<{ configuration: AdvancedConfiguration }, Sta
   }
   get networkError(): boolean {
     return this.state.networkError;
+  }
+  get loadError(): boolean {
+    return this.state.loadError;
   }
   get percentage(): number {
     return this.state.percentage;
@@ -98,19 +102,31 @@ export class ZDR extends Component<{ configuration: AdvancedConfiguration }, Sta
   }
 
   onNetworkError(): void {
-    this.setState({ networkError: true });
+    this.setState({ networkError: true, loadError: false });
+  }
+
+  /** A data file failed while online: a line and a retry button take the ring's place. */
+  onLoadError(): void {
+    this._cancelTimer();
+    this.setState({ loadError: true, networkError: false });
   }
 
   onReboot(): void {
-    this.setState({ percentage: 0.0, networkError: false, success: false });
+    this.setState({ percentage: 0.0, networkError: false, loadError: false, success: false });
     this.startTimer();
   }
 
+  private _retry = (): void => {
+    this.setState({ loadError: false, percentage: 0.0 });
+    this.startTimer();
+    this.props.configuration.retryNow();
+  };
+
   override render() {
     if (this.state.success) return <Pages />;
-    const { networkError, percentage } = this.state;
+    const { networkError, loadError, percentage } = this.state;
     return (
-      <div class="boot-view" data-boot={networkError ? "offline" : "loading"}>
+      <div class="boot-view" data-boot={networkError ? "offline" : loadError ? "error" : "loading"}>
         <div class="boot-space" />
         {networkError && getSvgIcon("internet", 72, 72)}
         {AppStorage.exists("language") && (
@@ -120,6 +136,13 @@ export class ZDR extends Component<{ configuration: AdvancedConfiguration }, Sta
         )}
         {networkError ? (
           <p class="boot-offline-text">{LNG.generalNoInternetText}</p>
+        ) : loadError ? (
+          <div class="boot-error" role="alert">
+            <p class="boot-error-text">{LNG.generalLoadFailed}</p>
+            <button type="button" class="boot-retry" onClick={this._retry}>
+              {LNG.generalRetry}
+            </button>
+          </div>
         ) : (
           <ProgressRing value={percentage} />
         )}

@@ -103,7 +103,8 @@ export class AppConnection {
     AppConnection._stopPersistentPing();
   }
 
-  static async waitForValidConnection(): Promise<void> {
+  /** Completes when a probe has succeeded, or quietly when `signal` aborts the wait. */
+  static async waitForValidConnection(signal?: AbortSignal): Promise<void> {
     try {
       if (AppConnection._hasInternet === true) {
         await Promise.resolve();
@@ -112,11 +113,11 @@ export class AppConnection {
       const stream = AppConnection._controller;
       if (!AppConnection.started || !stream) throw new Error("connection test was never started");
       AppLog.moduleLog("await valid connection...", MODULE);
-      const value = await stream.next((v) => v !== false);
+      const value = await stream.next((v) => v !== false, signal);
       if (value === null) throw new Error("absent connection state");
       AppLog.moduleLog("valid connection detected", MODULE);
     } catch (error) {
-      AppLog.moduleLog(`error: ${error}`, MODULE);
+      if (!signal?.aborted) AppLog.moduleLog(`error: ${error}`, MODULE);
     }
   }
 

@@ -62,6 +62,12 @@ export class AppContent {
     return { languages: new Set(output.languages), content };
   }
 
+  /** The content of one language and the archive's languages; chooses and stores nothing. */
+  async loadCodeFromArchiveIsolated(code: string): Promise<AppContentArchiveResult> {
+    const output = await this.readArchiveIsolated();
+    return { languages: new Set(output.languages), content: await this._loadLanguage(output, code) };
+  }
+
   async loadEnglishFromArchiveIsolated(callback: (text: string) => void): Promise<void> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
     const output = await this.readArchiveIsolated();

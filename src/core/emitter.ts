@@ -30,20 +30,36 @@ export class Emitter<T> {
     for (const listener of [...this._listeners]) listener(value);
   }
 
-  /** Resolves with the first emitted value that passes `test`; rejects when closed first. */
-  next(test: (value: T) => boolean = () => true): Promise<T> {
+  /**
+   * Resolves with the first emitted value that passes `test`; rejects when closed first, or
+   * when `signal` aborts (and then leaves nothing subscribed).
+   */
+  next(test: (value: T) => boolean = () => true, signal?: AbortSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       if (this._closed) {
         reject(new Error("Bad state: Stream has already been closed"));
         return;
       }
-      const listener = (value: T) => {
-        if (!test(value)) return;
+      const done = () => {
         this.unsubscribe(listener);
         this._onClose.delete(abort);
+        signal?.removeEventListener("abort", cancel);
+      };
+      const listener = (value: T) => {
+        if (!test(value)) return;
+        done();
         resolve(value);
       };
       const abort = () => reject(new Error("Bad state: No element"));
+      const cancel = () => {
+        done();
+        reject(signal?.reason);
+      };
+      if (signal?.aborted) {
+        reject(signal.reason);
+        return;
+      }
+      signal?.addEventListener("abort", cancel);
       this._onClose.add(abort);
       this.subscribe(listener);
     });

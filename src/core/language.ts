@@ -29,9 +29,11 @@ export class AppLanguage {
     return getStub().detect(codes, cacheInStorage, "en", AppLanguage.updateLanguageCode);
   }
 
-  static async updateLanguageCode(code: string): Promise<void> {
-    await AppStorage.setKey("language", code);
+  /** Stores the code and tells the listeners; resolves false, telling nobody, when the store refuses it. */
+  static async updateLanguageCode(code: string): Promise<boolean> {
+    if (!(await AppStorage.setKey("language", code))) return false;
     for (const listener of [...AppLanguage._listeners]) listener();
+    return true;
   }
 
   static addListener(listener: () => void): void {

@@ -36,7 +36,8 @@ class _AppRatingStorage {
     return new _AppRatingStorage((version as string | null | undefined) ?? null, (prompt as number | null) ?? 0);
   }
 
-  write(): Promise<void> {
+  /** Whether the store took the record. */
+  write(): Promise<boolean> {
     return AppStorage.putJSON(KEY, { last_prompt: this.lastPrompt, last_version: this.lastVersion });
   }
 }

@@ -107,15 +107,83 @@ describe("AppStorage", () => {
     expect(AppLog.lines.some((l) => l.startsWith("[AppStorage]: error: "))).toBe(true);
   });
 
-  it("boots on an in-memory store when the browser refuses storage, and says why", async () => {
+  it("boots on an in-memory store when the browser refuses storage, still showing what it holds", async () => {
     Preferences.reset();
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw new DOMException("denied", "SecurityError");
-    });
-    await AppStorage.init({});
-    await AppStorage.setKey("language", "en");
+    const refusing = {
+      getItem: (key: string) => (key === "players" ? '{"listing":[]}' : null),
+      setItem: () => {
+        throw new DOMException("full", "QuotaExceededError");
+      },
+      removeItem: () => undefined,
+    };
+    vi.stubGlobal("localStorage", refusing);
+    await AppStorage.init({ players: null });
+    expect(AppStorage.getByKey("players")).toBe('{"listing":[]}');
+    expect(await AppStorage.setKey("language", "en")).toBe(true);
     expect(AppStorage.getByKey("language")).toBe("en");
     expect(AppLog.lines.some((l) => l.includes("storage refused, keeping values in memory"))).toBe(true);
+    vi.unstubAllGlobals();
     Preferences.reset();
+  });
+});
+
+describe("a write the platform store refuses", () => {
+  /** A store that refuses every write while `refusing` is on, and any write of the text "refused". */
+  function refusingStore(initial: Record<string, string>) {
+    const { map, store } = fakeStore(initial);
+    const control = { map, refusing: false };
+    const set = store.set;
+    store.set = async (key, value) => {
+      await Promise.resolve();
+      if (control.refusing || value === "refused") throw new DOMException("full", "QuotaExceededError");
+      return set(key, value);
+    };
+    Preferences.reset(store);
+    return control;
+  }
+
+  it.each([
+    ["setKey", () => AppStorage.setKey("k", "new")],
+    ["putJSON", () => AppStorage.putJSON("k", { v: 1 })],
+    ["toggle", () => AppStorage.toggle("k")],
+  ])("by %s resolves false; memory, listeners and cache stay with the stored value", async (_name, write) => {
+    const control = refusingStore({ k: "true" });
+    await AppStorage.init({ k: null });
+    const heard: (string | null)[] = [];
+    const refusals: string[] = [];
+    AppStorage.addListener("k", (v) => heard.push(v));
+    AppStorage.refusals.subscribe((key) => refusals.push(key));
+    control.refusing = true;
+    await expect(write()).resolves.toBe(false);
+    expect(AppStorage.getByKey("k")).toBe("true");
+    expect(control.map.get("k")).toBe("true");
+    expect(heard).toEqual([]);
+    expect(refusals).toEqual(["k"]);
+  });
+
+  it("of a key never stored, gives back its default; an unregistered key stays unknown", async () => {
+    refusingStore({}).refusing = true;
+    await AppStorage.init({ players: null, names: "false" });
+    await AppStorage.setKey("names", "true");
+    await AppStorage.setKey("players", "[]");
+    await AppStorage.setKey("stray", "x");
+    expect([AppStorage.getByKey("names"), AppStorage.getByKey("players"), AppStorage.getByKey("stray")]).toEqual([
+      "false",
+      null,
+      undefined,
+    ]);
+    expect(AppStorage.isCached(new Set(["names"]))).toBe(false);
+  });
+
+  it.each([
+    ["refused", "kept", "kept"],
+    ["kept", "refused", "kept"],
+  ])("of two writes in flight (%s, then %s), memory ends with the stored one", async (first, second, stored) => {
+    const control = refusingStore({ k: "old" });
+    await AppStorage.init({ k: null });
+    const results = await Promise.all([AppStorage.setKey("k", first), AppStorage.setKey("k", second)]);
+    expect(results).toEqual([first !== "refused", second !== "refused"]);
+    expect(AppStorage.getByKey("k")).toBe(stored);
+    expect(control.map.get("k")).toBe(stored);
   });
 });

@@ -44,8 +44,19 @@ class _AppStorageDebugInterface {
 
 export class AppStorage {
   private static _values: Map<string, StorageValue> | undefined;
+  /** What the platform store holds (or the default it would give back), key by key. */
+  private static _confirmed = new Map<string, StorageValue | undefined>();
+  /** The latest write of each key, so that only the latest one may undo itself. */
+  private static _writes = new Map<string, number>();
+  private static _writeCount = 0;
+  private static _inFlight = new Map<string, Promise<void>>();
   private static _actualLoaded: string[] = [];
   private static _listeners = new Map<string, Emitter<StorageValue>>();
+  /**
+   * The key of each write the platform refused, after its value in memory went back to the
+   * stored one. Views that showed the new value before it was stored follow it.
+   */
+  static readonly refusals = new Emitter<string>();
 
   private static get values(): Map<string, StorageValue> {
     AppStorage._values ??= new Map(Object.entries(BUILT_IN_DEFAULTS));
@@ -70,6 +81,7 @@ export class AppStorage {
       values.set(key, stored);
       AppStorage._actualLoaded.push(key);
     }
+    AppStorage._confirmed = new Map(values);
     AppLog.moduleLog(`loadedEntries: [${AppStorage._actualLoaded.join(", ")}]`, "AppStorage");
     track.endAndLog("initialized in");
   }
@@ -87,18 +99,71 @@ export class AppStorage {
     return AppStorage.values.get(key) === "true";
   }
 
-  static toggle(key: string): Promise<void> {
+  /** Resolves to whether the platform store took the write, like `setKey`. */
+  static toggle(key: string): Promise<boolean> {
     return AppStorage.setKey(key, AppStorage.isTrue(key) ? "false" : "true");
   }
 
-  static async setKey(key: string, value: StorageValue): Promise<void> {
+  /**
+   * Writes one entry; resolves to true once the platform store holds it. A write the store
+   * refuses resolves to false and never rejects: memory goes back to the stored value, the
+   * listeners hear nothing, and `refusals` names the key.
+   */
+  static async setKey(key: string, value: StorageValue): Promise<boolean> {
     AppStorage._logSet(key, value);
-    AppStorage.values.set(key, value);
-    const store = Preferences.store;
-    if (value === null) void store.remove(key).catch(() => undefined);
-    else await store.set(key, value);
+    const values = AppStorage.values;
+    if (!AppStorage._confirmed.has(key)) AppStorage._confirmed.set(key, values.get(key));
+    values.set(key, value);
+    const write = ++AppStorage._writeCount;
+    AppStorage._writes.set(key, write);
+    try {
+      await AppStorage._write(key, value);
+    } catch (error) {
+      AppLog.moduleLog(
+        `refused(${key}): ${isPrivate(key) ? "Error hidden because entry is private." : error}`,
+        "AppStorage",
+      );
+      // A later write of the key decides what memory holds; this one only undoes itself.
+      if (AppStorage._writes.get(key) === write) {
+        const before = AppStorage._confirmed.get(key);
+        if (before === undefined) values.delete(key);
+        else values.set(key, before);
+        AppStorage.refusals.emit(key);
+      }
+      return false;
+    }
+    AppStorage._confirmed.set(key, value);
     AppStorage._actualLoaded.push(key);
     AppStorage._listeners.get(key)?.emit(value);
+    return true;
+  }
+
+  /**
+   * Hands one write to the platform store. Writes of one key reach it one after the other, so
+   * they complete in the order they were made; a key with none in flight is written at once.
+   */
+  private static _write(key: string, value: StorageValue): Promise<void> {
+    const store = Preferences.store;
+    const start = (): Promise<void> => {
+      try {
+        if (value !== null) return store.set(key, value);
+        void store.remove(key).catch(() => undefined);
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+    const previous = AppStorage._inFlight.get(key);
+    const written = previous ? previous.then(start) : start();
+    const settled: Promise<void> = written.then(
+      () => clear(),
+      () => clear(),
+    );
+    const clear = () => {
+      if (AppStorage._inFlight.get(key) === settled) AppStorage._inFlight.delete(key);
+    };
+    AppStorage._inFlight.set(key, settled);
+    return written;
   }
 
   private static _logSet(key: string, value: StorageValue): void {
@@ -124,16 +189,18 @@ export class AppStorage {
     return {};
   }
 
-  static async putJSON(key: string, value: unknown): Promise<void> {
+  /** Resolves to whether the record was encoded and stored; never rejects. */
+  static async putJSON(key: string, value: unknown): Promise<boolean> {
     try {
       const text = JSON.stringify(value);
       if (text === undefined) throw new TypeError("value is not JSON-encodable");
-      await AppStorage.setKey(key, text);
+      return await AppStorage.setKey(key, text);
     } catch (error) {
       AppLog.moduleLog(
         isPrivate(key) ? "(putJSON) error occured. Error hidden because entry is private." : `error: ${error}`,
         "AppStorage",
       );
+      return false;
     }
   }
 
@@ -162,6 +229,9 @@ export class AppStorage {
   /** Tests start from a fresh table. */
   static resetForTests(): void {
     AppStorage._values = undefined;
+    AppStorage._confirmed = new Map();
+    AppStorage._writes.clear();
+    AppStorage._inFlight.clear();
     AppStorage._actualLoaded = [];
     AppStorage._listeners.clear();
   }

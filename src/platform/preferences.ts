@@ -14,17 +14,36 @@ interface NativePreferences {
   remove(options: { key: string }): Promise<void>;
 }
 
-function memoryStore(): PreferenceStore {
-  const map = new Map<string, string>();
+// A browser that refuses writes may still let us read: what it holds stays visible, and what
+// this run writes lives in memory on top of it.
+function memoryStore(readable: Storage | null): PreferenceStore {
+  const written = new Map<string, string | null>();
+  const read = (key: string) => {
+    try {
+      return readable?.getItem(key) ?? null;
+    } catch {
+      return null;
+    }
+  };
   return {
-    get: async (key) => map.get(key) ?? null,
+    get: async (key) => (written.has(key) ? (written.get(key) ?? null) : read(key)),
     set: async (key, value) => {
-      map.set(key, value);
+      written.set(key, value);
     },
     remove: async (key) => {
-      map.delete(key);
+      written.set(key, null);
     },
   };
+}
+
+function readableWebStorage(): Storage | null {
+  try {
+    const storage = globalThis.localStorage;
+    storage.getItem("__zendra_probe__");
+    return storage;
+  } catch {
+    return null;
+  }
 }
 
 // localStorage writes synchronously at the call, so a write is in place before anything
@@ -59,7 +78,7 @@ function open(): { store: PreferenceStore; fallbackReason: string | null } {
   try {
     return { store: webStore(probeWebStorage()), fallbackReason: null };
   } catch (error) {
-    return { store: memoryStore(), fallbackReason: String(error) };
+    return { store: memoryStore(readableWebStorage()), fallbackReason: String(error) };
   }
 }
 

@@ -1,3 +1,4 @@
+import { vi } from "vitest";
 import { customCategorySetup } from "../app/custom_category_setup";
 import { STORAGE_DEFAULTS } from "../app/storage_defaults";
 import { AppLog } from "../core/debug";
@@ -36,4 +37,9 @@ export async function freshState(stored: Record<string, string> = {}) {
   ModeController.modes = new Map();
   ModeController.refreshModes();
   return map;
+}
+
+/** From now on the platform store refuses every write, as a full store or a private window does. */
+export function refuseWrites() {
+  return vi.spyOn(Preferences.store, "set").mockRejectedValue(new DOMException("quota exceeded", "QuotaExceededError"));
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { StackDeckController } from "../../core/graphics/stack_deck_controller";
 import { AppStorage } from "../../core/storage";
+import { Customs } from "../../essentials/controllers/customs";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import type { Mode } from "../../essentials/models/mode";
 import { ZendraPhrase } from "../../essentials/models/phrase";
@@ -115,17 +116,46 @@ describe("the settings listeners", () => {
     expect(buttons).toEqual(["nextPlayer"]);
     expect(await play(deck, 1)).toEqual(["name:Ben"]);
   });
+});
+
+describe("kid friendly switched while a deck plays", () => {
+  async function playing(id: string) {
+    const deck = await start([], false);
+    await AppStorage.setKey("mixed_categories", JSON.stringify(["preParty", "dirty"]));
+    for (const text of ["a?", "b?", "c?"]) await Customs.add(text);
+    const modes: Record<string, Mode | undefined> = {
+      mixed: ModeController.mixedMode,
+      custom: ModeController.customMode,
+    };
+    Game.changeGame(modes[id] ?? (ModeController.modes.get(id) as Mode));
+    await play(deck, 3);
+    return deck;
+  }
 
   it.each([
-    ["dirty", true],
-    ["preParty", false],
-  ])("kid-friendly on while %s plays restarts the game: %s", async (playing, restarts) => {
-    await start([], false);
-    const showGame = vi.spyOn(Actions, "showGame");
-    Game.setMode(ModeController.modes.get(playing) as Mode);
-    await AppStorage.setKey("settings_kidfriendly", "true");
-    expect(Game.currentMode?.id).toBe(restarts ? "preParty" : playing);
-    expect(showGame).toHaveBeenCalledTimes(restarts ? 1 : 0);
+    ["dirty", "true", "preParty"],
+    ["mixed", "true", "mixed"],
+    ["preParty", "true", "none"],
+    ["custom", "true", "none"],
+    ["dirty", "false", "none"],
+    ["mixed", "false", "none"],
+  ])("%s, kid friendly %s: no explicit card afterwards; deck dealt again: %s", async (id, on, restart) => {
+    const deck = await playing(id);
+    const dealt = Game._phrases;
+    // The page host shows a fresh game page, whose deck starts with the category card.
+    const showGame = vi
+      .spyOn(Actions, "showGame")
+      .mockImplementation(() => Game._stack.replaceCurrentCard(new ModeEntry(Game.currentMode as Mode)));
+    await AppStorage.setKey("settings_kidfriendly", on);
+    const after = [describeCard(deck.top), ...(await play(deck, 14))];
+    if (on === "true") expect(after.filter((card) => card.startsWith("dirty-"))).toEqual([]);
+    if (restart !== "none") {
+      expect(after[0]).toBe(`mode:${restart}`);
+      expect(Game.currentMode?.id).toBe(restart);
+      expect(showGame).toHaveBeenCalledTimes(restart === id ? 0 : 1);
+    } else {
+      expect([Game.currentMode?.id, Game._phrases]).toEqual([id, dealt]);
+    }
   });
 });
 

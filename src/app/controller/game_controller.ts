@@ -135,9 +135,23 @@ export class Game {
     Game._playerIndex += 1;
   }
 
+  /**
+   * Kid friendly on shows no explicit card from the next one on: an explicit category gives way
+   * to the first one that is not, and a deck dealt with explicit phrases (the mixed one) is
+   * dealt again without them, starting from its category card.
+   */
   static _internalOnKidFriendlyChanged(value: StorageValue): void {
-    const first = ModeController.modes.values().next().value;
-    if (value === "true" && Game.currentMode?.isExplicit && first) Game.startGame(first);
+    const mode = Game.currentMode;
+    if (value !== "true" || !mode) return;
+    const modes = [...ModeController.modes.values()];
+    if (mode.isExplicit) {
+      const first = modes.find((m) => !m.isExplicit);
+      if (first) Game.startGame(first);
+      return;
+    }
+    const explicit = new Set(modes.filter((m) => m.isExplicit).flatMap((m) => m.phrases));
+    if (!Game._phrases.some((entry) => explicit.has(entry.phrase))) return;
+    Game.changeGame(mode);
   }
 
   static _internalOnPlayWithoutNamesChanged(_value: StorageValue): void {

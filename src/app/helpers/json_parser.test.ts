@@ -8,7 +8,9 @@ import { AdController } from "../../essentials/controllers/ad_generator";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import type { Mode } from "../../essentials/models/mode";
 import { ZendraPhrase } from "../../essentials/models/phrase";
+import { Assets } from "../../platform/assets";
 import { Locale } from "../../platform/locale";
+import { Preferences } from "../../platform/preferences";
 import { DEFAULT_CONTENT_KEY } from "../../settings";
 import { buildFixture, category, serveData } from "../../testing/data_fixture";
 import { freshState } from "../../testing/fresh_state";
@@ -16,7 +18,7 @@ import { Actions } from "./actions";
 import { Data } from "./helper";
 import { LNG } from "./interface";
 import { LNG_DEFAULTS } from "./interface_defaults";
-import { JSONParser } from "./json_parser";
+import { JSONParser, StorageRefusedError } from "./json_parser";
 
 const context = { route: "/" };
 const twoLanguages = () =>
@@ -81,6 +83,13 @@ describe("JSONParser", () => {
     expect(languageVersion.value).toBe(changes + 1);
   });
 
+  it("speaks the language of an earlier start at once, also when the content then fails", async () => {
+    await AppStorage.setKey("language", "de");
+    serveData({ ...twoLanguages(), contentZip: new TextEncoder().encode("<!doctype html>") });
+    await expect(JSONParser.init(context)).rejects.toThrow(/not a readable ZIP archive/);
+    expect(LNG.generalPlay).toBe("Spielen");
+  });
+
   it('skips a category that is inactive by the text "false", keeps one with a boolean false', async () => {
     serveData(
       rawArchive({
@@ -139,22 +148,61 @@ describe("JSONParser", () => {
     expect(Data.allModes).toEqual([]);
   });
 
-  it("takes the related games from the stored copy when the file cannot be read, and fails without one", async () => {
-    serveData({ ...twoLanguages(), partyGames: null });
-    await expect(JSONParser.init(context)).rejects.toThrow(/party_games.json could not be read/);
-    await AppStorage.setKey("tarnwick", twoLanguages().partyGames);
-    await JSONParser.init(context);
-    expect(AdController.availableAds.map((a) => a.android)).toEqual(["com.tarnwick.kestrel"]);
-  });
+  const GOOD = twoLanguages().partyGames;
+  const OTHER = GOOD.replace("com.tarnwick.kestrel", "com.tarnwick.stored");
+  const PORTAL = "<!doctype html><html>Sign in to the Wi-Fi</html>";
+  it.each([
+    ["missing, nothing stored", null, null, [], null],
+    ["missing", null, OTHER, ["com.tarnwick.stored"], OTHER],
+    ["an HTML page, nothing stored", PORTAL, null, [], null],
+    ["an HTML page", PORTAL, OTHER, ["com.tarnwick.stored"], OTHER],
+    ["truncated", GOOD.slice(0, 80), OTHER, ["com.tarnwick.stored"], OTHER],
+    ["with a game without its store id", GOOD.replace('"android"', '"androit"'), OTHER, ["com.tarnwick.stored"], OTHER],
+    ["whole", GOOD, OTHER, ["com.tarnwick.kestrel"], GOOD],
+  ])(
+    "a related-games file %s boots with the right games; only a whole file is stored",
+    async (_name, file, stored, games, after) => {
+      if (stored) await AppStorage.setKey("tarnwick", stored);
+      serveData({ ...twoLanguages(), partyGames: file });
+      await JSONParser.init(context);
+      expect(AdController.availableAds.map((a) => a.android)).toEqual(games);
+      expect(AppStorage.getByKey("tarnwick") ?? null).toBe(after);
+    },
+  );
 
-  it("accepts any finite rating, and refuses a related game without its store id", async () => {
-    const games = (app: object) => JSON.stringify({ related_apps: [app], settings: {} });
-    const base = { app_name: { en: "K" }, app_description: { en: "D" }, androidLink: "" };
-    serveData({ ...twoLanguages(), partyGames: games({ ...base, android: "a", rating: 5 }) });
+  it("accepts any finite rating", async () => {
+    const games = JSON.stringify({
+      related_apps: [{ app_name: { en: "K" }, app_description: { en: "D" }, androidLink: "", android: "a", rating: 5 }],
+      settings: {},
+    });
+    serveData({ ...twoLanguages(), partyGames: games });
     await JSONParser.init(context);
     expect(AdController.availableAds[0]?.rating).toBe(5);
-    serveData({ ...twoLanguages(), partyGames: games({ ...base, rating: 4.5 }) });
-    await expect(JSONParser.init(context)).rejects.toThrow(/no "android" text/);
+  });
+
+  it.each([
+    ["the archive cannot be read", "archive"],
+    ["the store refuses the code", "store"],
+  ])("a language change where %s leaves the whole game in the old language", async (_name, fault) => {
+    vi.mocked(Locale.deviceLocale).mockResolvedValue("de-AT");
+    const files = twoLanguages();
+    serveData(files);
+    await JSONParser.init(context);
+    const setMode = vi.spyOn(Actions, "setMode");
+    vi.spyOn(Actions, "currentMode").mockReturnValue(ModeController.modes.get("preParty"));
+    const changes = languageVersion.value;
+    if (fault === "archive") vi.mocked(Assets.bytes).mockRejectedValue(new Error("Unable to load asset"));
+    else vi.spyOn(Preferences.store, "set").mockRejectedValue(new DOMException("full", "QuotaExceededError"));
+    await expect(Data.reloadLanguageWith(context, "en")).rejects.toThrow(
+      fault === "store" ? StorageRefusedError : Error,
+    );
+    expect([AppStorage.getByKey("language"), LNG.generalPlay, titles(), AdController.availableAds[0]?.title]).toEqual([
+      "de",
+      "Spielen",
+      ["preParty (de)", "dirty (de)"],
+      "Kestrel DE",
+    ]);
+    expect([setMode.mock.calls, languageVersion.value]).toEqual([[], changes]);
   });
 
   it("a failing English load is logged, not left as an unhandled rejection", async () => {

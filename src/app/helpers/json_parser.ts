@@ -17,6 +17,8 @@ import { LNG } from "./interface";
 
 type Json = Record<string, unknown>;
 
+const PARTY_GAMES = "assets/party_games.json";
+
 const isObject = (v: unknown): v is Json => !!v && typeof v === "object" && !Array.isArray(v);
 
 function decodeObject(text: string, what: string): Json {
@@ -55,6 +57,50 @@ function buildPhrase(statement: unknown): { mode: string; phrase: ZendraPhrase }
     return null;
   }
   return { mode, phrase: new ZendraPhrase(title, id, text) };
+}
+
+/** The categories of one content text, each with its phrases, in content order. */
+function parseContent(text: string): Map<string, Mode> {
+  const { categories, statements } = decodeObject(text, "content");
+  if (!Array.isArray(categories) || !Array.isArray(statements)) {
+    throw new ContentDataError('content needs the arrays "categories" and "statements"');
+  }
+  const modes = new Map<string, Mode>();
+  for (const category of categories) {
+    const mode = buildMode(category);
+    if (mode) modes.set(mode.id, mode);
+  }
+  for (const statement of statements) {
+    const built = buildPhrase(statement);
+    if (!built) {
+      console.log(`missing entry: ${JSON.stringify(statement)}`);
+      continue;
+    }
+    modes.get(built.mode)?.phrases.push(built.phrase);
+  }
+  return modes;
+}
+
+interface MoreGames {
+  relatedApps: unknown[];
+  ads: AdItem[];
+}
+
+/** The related games of one related-games text; fails on any fault in it. */
+function parseMoreGames(text: string, language: string, fallback: string): MoreGames {
+  const decoded = decodeObject(text, "party_games.json");
+  if (!Array.isArray(decoded.related_apps))
+    throw new ContentDataError('party_games.json needs the array "related_apps"');
+  if (!isObject(decoded.settings)) throw new ContentDataError('party_games.json needs the object "settings"');
+  return {
+    relatedApps: decoded.related_apps,
+    ads: decoded.related_apps.map((entry) => buildAdItem(entry, language, fallback)),
+  };
+}
+
+/** The store refused a choice, so nothing of it was applied. */
+export class StorageRefusedError extends Error {
+  override name = "StorageRefusedError";
 }
 
 function localized(map: unknown, language: string, fallback: string, field: string, android: string): string {
@@ -98,6 +144,10 @@ export class JSONParser {
     const archive = new AppContent(context).readArchiveIsolated();
     archive.catch(() => undefined);
     await JSONParser._fetchInterface(context);
+    // A language chosen on an earlier start speaks at once: should the content fail, the boot
+    // view says so in it.
+    const earlier = JSONParser.interface[AppStorage.getByKey("language") ?? ""];
+    if (earlier) LNG.init({ ...earlier });
     await JSONParser._fetchContent(context, archive);
     await JSONParser._fetchMoreGames();
     const language = AppStorage.getByKey("language") ?? "";
@@ -114,31 +164,17 @@ export class JSONParser {
 
   static async _fetchContent(context: ViewContext, archive?: Promise<_ArchiveThreadOutput>): Promise<void> {
     const content = new AppContent(context);
+    JSONParser._loadEnglish(content);
+    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archive);
+    JSONParser.languages = new Set(result.languages);
+    // The previous categories stay in place until the new content has been read whole.
+    ModeController.modes = parseContent(result.content);
+  }
+
+  private static _loadEnglish(content: AppContent): void {
     content.loadEnglishFromArchiveIsolated(JSONParser._englishContentLoaded).catch((error: unknown) => {
       AppLog.moduleLog(`english content failed to load: ${error}`, "JSONParser");
     });
-    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archive);
-    JSONParser.languages = new Set(result.languages);
-    const decoded = decodeObject(result.content, "content");
-    const { categories, statements } = decoded;
-    if (!Array.isArray(categories) || !Array.isArray(statements)) {
-      throw new ContentDataError('content needs the arrays "categories" and "statements"');
-    }
-    const modes = new Map<string, Mode>();
-    for (const category of categories) {
-      const mode = buildMode(category);
-      if (mode) modes.set(mode.id, mode);
-    }
-    for (const statement of statements) {
-      const built = buildPhrase(statement);
-      if (!built) {
-        console.log(`missing entry: ${JSON.stringify(statement)}`);
-        continue;
-      }
-      modes.get(built.mode)?.phrases.push(built.phrase);
-    }
-    // The previous categories stay in place until the new content has been read whole.
-    ModeController.modes = modes;
   }
 
   static _englishContentLoaded(text: string): void {
@@ -153,36 +189,59 @@ export class JSONParser {
     }
   }
 
+  /**
+   * The related games, from the packaged file when it reads whole, else from the stored copy,
+   * else none: they are optional, so nothing here fails the boot. Only a file that reads whole
+   * replaces the stored copy (a captive portal's page must not).
+   */
   static async _fetchMoreGames(): Promise<void> {
-    let text: string;
-    try {
-      text = await Assets.text("assets/party_games.json");
-      void AppStorage.setKey("tarnwick", text);
-    } catch (error) {
-      const stored = AppStorage.getByKey("tarnwick");
-      if (!stored) throw new ContentDataError(`party_games.json could not be read and no copy is stored (${error})`);
-      text = stored;
-    }
-    const decoded = decodeObject(text, "party_games.json");
-    if (!Array.isArray(decoded.related_apps))
-      throw new ContentDataError('party_games.json needs the array "related_apps"');
-    if (!isObject(decoded.settings)) throw new ContentDataError('party_games.json needs the object "settings"');
-    JSONParser.relatedApps = decoded.related_apps;
     const language = AppStorage.getByKey("language") ?? "";
     const fallback = [...JSONParser.languages][0] ?? "en";
-    AdController.availableAds = decoded.related_apps.map((entry) => buildAdItem(entry, language, fallback));
+    const read = (text: string, source: string): MoreGames | null => {
+      try {
+        return parseMoreGames(text, language, fallback);
+      } catch (error) {
+        AppLog.moduleLog(`${source} is unusable: ${error}`, "JSONParser");
+        return null;
+      }
+    };
+    let games: MoreGames | null = null;
+    try {
+      const text = await Assets.text(PARTY_GAMES);
+      games = read(text, PARTY_GAMES);
+      if (games) void AppStorage.setKey("tarnwick", text);
+    } catch (error) {
+      AppLog.moduleLog(`${PARTY_GAMES} could not be loaded: ${error}`, "JSONParser");
+    }
+    const stored = AppStorage.getByKey("tarnwick");
+    games ??= stored ? read(stored, `the stored copy of ${PARTY_GAMES}`) : null;
+    if (!games) AppLog.moduleLog("going on without related games", "JSONParser");
+    JSONParser.relatedApps = games?.relatedApps ?? [];
+    AdController.availableAds = games?.ads ?? [];
   }
 
   static getEnglishPhrase<P extends { indexID: string }>(phrase: P): ZendraPhrase | P {
     return JSONParser.englishPhrases.find((p) => p.indexID === phrase.indexID) ?? phrase;
   }
 
+  /**
+   * Switches the game to `code`. Everything the language needs is read before anything changes,
+   * so a file that fails to load, or a store that refuses the code, leaves the game whole in
+   * the language it had.
+   */
   static async reloadLanguageWith(context: ViewContext, code: string): Promise<void> {
     const texts = JSONParser.interface[code];
     if (!texts) throw new ContentDataError(`interface.log has no texts for the language "${code}"`);
+    const content = new AppContent(context);
+    const result = await content.loadCodeFromArchiveIsolated(code);
+    const modes = parseContent(result.content);
+    if (!(await AppLanguage.updateLanguageCode(code))) {
+      throw new StorageRefusedError(`the store refused the language "${code}"`);
+    }
     LNG.init({ ...texts });
-    await AppLanguage.updateLanguageCode(code);
-    await JSONParser._fetchContent(context);
+    JSONParser.languages = new Set(result.languages);
+    ModeController.modes = modes;
+    JSONParser._loadEnglish(content);
     await JSONParser._fetchMoreGames();
     const current = Actions.currentMode();
     if (current) {

@@ -9,10 +9,18 @@ import { loadPlayersFromStorage, savePlayersToStorage } from "./player";
 beforeEach(() => freshState());
 
 describe("the players record", () => {
-  it("stores trimmed names in field order, skipping empty fields", async () => {
-    await savePlayersToStorage(["  Ann ", "   ", "Ben\t"]);
-    expect(AppStorage.getByKey("players")).toBe('{"listing":[{"name":"Ann"},{"name":"Ben"}]}');
-    expect(loadPlayersFromStorage().map((p) => p.name)).toEqual(["Ann", "Ben"]);
+  it("stores trimmed names in field order, skipping empty and invisible ones, each at most 40 long", async () => {
+    await savePlayersToStorage(["  Ann ", "   ", "\u200B\u200B", "\u3164", "Ben\t", "W".repeat(10_000)]);
+    expect(AppStorage.getByKey("players")).toBe(
+      `{"listing":[{"name":"Ann"},{"name":"Ben"},{"name":"${"W".repeat(40)}"}]}`,
+    );
+    expect(loadPlayersFromStorage().map((p) => p.name)).toEqual(["Ann", "Ben", "W".repeat(40)]);
+  });
+
+  it("reads a record written before names had limits: invisible names are no players, long ones are cut", async () => {
+    const listing = [{ name: "\u200B" }, { name: "Ann" }, { name: "x".repeat(2_000_000) }];
+    await AppStorage.setKey("players", JSON.stringify({ listing }));
+    expect(loadPlayersFromStorage().map((p) => p.name)).toEqual(["Ann", "x".repeat(40)]);
   });
 
   it.each([["{oops"], ['{"list":[]}'], ['{"listing":[{"nom":"x"}]}']])(

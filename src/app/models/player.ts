@@ -1,16 +1,23 @@
 import { AppLog } from "../../core/debug";
 import { AppStorage } from "../../core/storage";
+import { visibleText } from "../../core/visible_text";
 
 const KEY = "players";
 
-/** One player; stored names are trimmed and never empty. */
+/** The longest name a player may have: longer ones freeze the layout of a card. */
+export const NAME_LIMIT = 40;
+
+/** A typed or stored name as a player gets it; "" when nothing of it can be seen. */
+export const playerName = (text: string) => visibleText(text, NAME_LIMIT);
+
+/** One player; names are trimmed, at most `NAME_LIMIT` long, and never empty or invisible. */
 export class Player {
   constructor(readonly name: string) {}
 
   static fromJSON(map: unknown): Player {
     const name = (map as { name?: unknown } | null)?.name;
     if (typeof name !== "string") throw new TypeError(`player without a name: ${JSON.stringify(map)}`);
-    return new Player(name);
+    return new Player(playerName(name));
   }
 
   toJSON(): { name: string } {
@@ -25,7 +32,8 @@ export function readPlayersRecord(): Player[] {
   const record: unknown = JSON.parse(text);
   const listing = (record as { listing?: unknown } | null)?.listing;
   if (!Array.isArray(listing)) throw new TypeError('the players record has no "listing"');
-  return listing.map(Player.fromJSON);
+  // A name stored before names had a limit is clamped; one nobody could see is no player.
+  return listing.map(Player.fromJSON).filter((player) => player.name !== "");
 }
 
 /** The stored players; an unreadable record gives none and one log line. */
@@ -38,11 +46,15 @@ export function loadPlayersFromStorage(): Player[] {
   }
 }
 
-/** Stores the fields' names: trimmed, empty ones skipped, in field order. */
-export async function savePlayersToStorage(fieldTexts: readonly string[]): Promise<void> {
-  const listing = fieldTexts
-    .map((text) => text.trim())
+/** The players of the fields' texts: trimmed, empty and invisible ones skipped, in field order. */
+export function playersOf(fieldTexts: readonly string[]): Player[] {
+  return fieldTexts
+    .map(playerName)
     .filter((name) => name !== "")
     .map((name) => new Player(name));
-  await AppStorage.putJSON(KEY, { listing });
+}
+
+/** Stores the players of the fields' texts; resolves to whether the store took them. */
+export function savePlayersToStorage(fieldTexts: readonly string[]): Promise<boolean> {
+  return AppStorage.putJSON(KEY, { listing: playersOf(fieldTexts) });
 }

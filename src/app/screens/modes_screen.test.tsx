@@ -35,9 +35,9 @@ describe("ModesScreen", () => {
 
   it("drops and brings back the explicit categories as the kid-friendly setting changes", async () => {
     render(<ModesScreen />);
-    await act(() => AppStorage.setKey("settings_kidfriendly", "true"));
+    await act(async () => void (await AppStorage.setKey("settings_kidfriendly", "true")));
     expect(rows()).toEqual(["preParty", "quirks"]);
-    await act(() => AppStorage.setKey("settings_kidfriendly", "false"));
+    await act(async () => void (await AppStorage.setKey("settings_kidfriendly", "false")));
     expect(rows()).toEqual(["preParty", "dirty", "quirks"]);
   });
 
@@ -50,6 +50,6 @@ describe("ModesScreen", () => {
     act(() => languageChanged());
     expect(rows()).not.toContain("wildTimes");
     act(() => view.unmount());
-    await expect(AppStorage.setKey("settings_kidfriendly", "true")).resolves.toBeUndefined();
+    await expect(AppStorage.setKey("settings_kidfriendly", "true")).resolves.toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { useState } from "preact/hooks";
 import { BasicSwitch } from "../../core/graphics/basicswitch";
 import { AppRating } from "../../core/rate_app";
+import { useStoredSignal } from "../../core/state/use_stored";
 import { AppStorage } from "../../core/storage";
 import { Assets } from "../../platform/assets";
 import { Links } from "../../platform/links";
@@ -53,12 +53,13 @@ function Entry(props: { title?: string; hideArrow?: boolean; onPress: () => void
 const Label = ({ text }: { text: string }) => <h3 class="settings-label">{text}</h3>;
 
 function KidFriendlyEntry() {
-  const [kidFriendly, setKidFriendly] = useState(() => AppStorage.isTrue(KID_FRIENDLY));
+  const stored = useStoredSignal(KID_FRIENDLY);
+  const kidFriendly = stored.value === "true";
   const flip = () => {
-    const next = !kidFriendly;
-    setKidFriendly(next);
-    void AppAnalytics.createEvent("kidfriendly_switch", { enabled: String(next) });
+    void AppAnalytics.createEvent("kidfriendly_switch", { enabled: String(!kidFriendly) });
     void AppStorage.toggle(KID_FRIENDLY);
+    // The switch moves at once; a write the store refuses puts it back.
+    stored.value = AppStorage.getByKey(KID_FRIENDLY);
   };
   // A label around the switch: a tap anywhere on the entry flips it, once.
   return (

@@ -123,7 +123,7 @@ describe("the names switch", () => {
 
   it("follows the stored value when it changes elsewhere", async () => {
     await open();
-    await act(() => AppStorage.setKey(NAMES, "true"));
+    await act(async () => void (await AppStorage.setKey(NAMES, "true")));
     expect(nameSwitch()?.getAttribute("aria-checked")).toBe("true");
   });
 });

@@ -4,10 +4,10 @@ import { AppStorage } from "../../core/storage";
 import { Links } from "../../platform/links";
 import { AppAnalytics } from "../../services/analytics";
 import { FramePump } from "../../testing/frame_pump";
-import { freshState } from "../../testing/fresh_state";
+import { freshState, refuseWrites } from "../../testing/fresh_state";
 import { DialogController } from "../controller/dialog_controller";
 import { Data } from "../helpers/helper";
-import { JSONParser } from "../helpers/json_parser";
+import { JSONParser, StorageRefusedError } from "../helpers/json_parser";
 import { languageName } from "./language_select";
 import { launchLink } from "./overall_settings";
 import { SettingsNavigation } from "./settings_navigation";
@@ -116,6 +116,25 @@ describe("SettingsSheet", () => {
     await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
   });
 
+  it.each([
+    ["the store refuses it", new StorageRefusedError("refused"), "This could not be saved on your device."],
+    ["the data fails to load", new Error("Unable to load asset"), "The game could not be loaded. Please try again."],
+  ])(
+    "a Save that fails because %s keeps the sheet open with one line, and can be tried again",
+    async (_name, error, line) => {
+      const reload = vi.spyOn(Data, "reloadLanguageWith").mockRejectedValueOnce(error).mockResolvedValueOnce();
+      render(<SettingsSheet close={close} />);
+      await openLanguages();
+      pick("Deutsch");
+      button("Save")?.click();
+      await waitFor(() => expect(screen.getByRole("alert").textContent).toBe(line));
+      expect(close).not.toHaveBeenCalled();
+      button("Save")?.click();
+      await waitFor(() => expect(close).toHaveBeenCalledTimes(1));
+      expect(reload).toHaveBeenCalledTimes(2);
+    },
+  );
+
   it("shows the stored code's own flag on the entry and the list's flag file per language", async () => {
     await AppStorage.setKey("language", "de-CH");
     JSONParser.languages = new Set(["de-CH", "es-419"]);
@@ -145,6 +164,15 @@ describe("SettingsSheet", () => {
       ["kidfriendly_switch", { enabled: "true" }],
       ["kidfriendly_switch", { enabled: "false" }],
     ]);
+  });
+
+  it("kid friendly springs back when the store refuses it", async () => {
+    render(<SettingsSheet close={close} />);
+    const kidSwitch = screen.getByRole("switch", { name: "Kid friendly" });
+    refuseWrites();
+    await act(() => void fireEvent.click(kidSwitch));
+    await waitFor(() => expect(kidSwitch.getAttribute("aria-checked")).toBe("false"));
+    expect(AppStorage.getByKey("settings_kidfriendly")).toBeNull();
   });
 
   it("dims the page while shown and leaves hooks that do nothing once gone", () => {

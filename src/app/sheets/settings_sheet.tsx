@@ -10,6 +10,7 @@ import { AppStorage } from "../../core/storage";
 import { DialogController } from "../controller/dialog_controller";
 import { Data } from "../helpers/helper";
 import { LNG } from "../helpers/interface";
+import { StorageRefusedError } from "../helpers/json_parser";
 import { Button } from "../widgets/button";
 import { OverallSettings } from "./overall_settings";
 import { SettingsNavigation } from "./settings_navigation";
@@ -42,6 +43,8 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
   const [onSecond, setOnSecond] = useState(false);
   const [second, setSecond] = useState<{ view: VNode; id: number } | null>(null);
   const [languageChanged, setLanguageChanged] = useState(false);
+  // Why the last Save changed nothing; the sheet stays open so that it can be tried again.
+  const [saveFailure, setSaveFailure] = useState<string | null>(null);
   const live = useRef({ onSecond: false, languageChanged: false, picked: null as string | null, saving: false });
   const track = useRef<HTMLDivElement>(null);
   const slide = useRef<Tween | null>(null);
@@ -64,6 +67,7 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
     s.picked = null;
     setOnSecond(false);
     setLanguageChanged(false);
+    setSaveFailure(null);
     slideTo(0);
     firstPage.current?.focus({ preventScroll: true });
   };
@@ -107,10 +111,14 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
     const s = live.current;
     if (!s.languageChanged || !s.picked || s.saving) return;
     s.saving = true;
+    setSaveFailure(null);
     try {
       await Data.reloadLanguageWith({ route: "/" }, s.picked);
     } catch (error) {
       AppLog.moduleLog(`language change to ${s.picked} failed: ${error}`, "SettingsSheet");
+      s.saving = false;
+      setSaveFailure(error instanceof StorageRefusedError ? LNG.generalSaveFailed : LNG.generalLoadFailed);
+      return;
     }
     await close();
   };
@@ -137,6 +145,13 @@ export function SettingsSheet({ close }: { close: () => Promise<void> }) {
       </div>
       <div class="settings-fade" aria-hidden="true" />
       <div class="settings-bar">
+        {saveFailure && (
+          <SmartWidthBox>
+            <p class="save-failed settings-save-failed" role="alert">
+              {saveFailure}
+            </p>
+          </SmartWidthBox>
+        )}
         <SmartWidthBox class="settings-bar-row">
           <Button height={65} radius={100} padding="0 12px" class="settings-bar-button" onPress={pop}>
             <span

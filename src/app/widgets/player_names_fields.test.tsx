@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLog } from "../../core/debug";
 import { AppStorage } from "../../core/storage";
 import { AppVibration } from "../../core/vibrate";
-import { freshState } from "../../testing/fresh_state";
+import { freshState, refuseWrites } from "../../testing/fresh_state";
 import { Game } from "../controller/game_controller";
 import { NameController } from "../controller/name_controller";
 import { PlayerNamesTextFields } from "./player_names_fields";
@@ -75,6 +75,16 @@ describe("typing", () => {
     expect(storedNames()).toEqual(["Ann"]);
   });
 
+  it("takes at most 40 characters, and counts them from 30 on", () => {
+    const { type, inputs, view } = mount();
+    const count = () => view.container.querySelector(".name-field-count")?.textContent ?? null;
+    expect(inputs()[0]?.maxLength).toBe(40);
+    type(0, "A".repeat(29));
+    expect(count()).toBeNull();
+    type(0, "A".repeat(30));
+    expect(count()).toBe("30/40");
+  });
+
   it("capitalises the first letter typed into an empty field", () => {
     const { type, inputs } = mount();
     type(0, "a");
@@ -86,6 +96,7 @@ describe("adding a player", () => {
   it.each([
     ["an empty field", ["Ann", ""]],
     ["a field of blanks", ["Ann", "   "]],
+    ["a field of zero-width characters", ["Ann", "\u200B\u200C"]],
   ])("is refused with a vibration while there is %s", (_name, texts) => {
     const { type, inputs, addButton } = mount();
     for (const [i, text] of texts.entries()) type(i, text);
@@ -150,6 +161,26 @@ describe("removing a player", () => {
     await waitFor(() => expect(inputs()).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(inputs().map((i) => i.value)).toEqual(["Ben", "Cy"]);
+  });
+});
+
+describe("a store that refuses the names", () => {
+  it("keeps them in the fields with one line saying so; the game keeps the stored players", async () => {
+    const { type, inputs, controller, view } = mount(record("Ann", "Ben"));
+    const failed = () => view.container.querySelectorAll(".save-failed");
+    const refusing = refuseWrites();
+    type(1, "Bea");
+    await waitFor(() => expect(failed()).toHaveLength(1));
+    expect(failed()[0]?.textContent).toBe("This could not be saved on your device.");
+    expect(inputs().map((i) => i.value)).toEqual(["Ann", "Bea"]);
+    expect([storedNames(), controller.process().map((p) => p.name)]).toEqual([
+      ["Ann", "Ben"],
+      ["Ann", "Ben"],
+    ]);
+    refusing.mockRestore();
+    type(1, "Bo");
+    await waitFor(() => expect(failed()).toHaveLength(0));
+    expect(storedNames()).toEqual(["Ann", "Bo"]);
   });
 });
 

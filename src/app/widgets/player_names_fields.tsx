@@ -10,7 +10,15 @@ import { Assets } from "../../platform/assets";
 import { Frames } from "../../platform/frames";
 import type { NameController } from "../controller/name_controller";
 import { LNG } from "../helpers/interface";
-import { loadPlayersFromStorage, Player, readPlayersRecord, savePlayersToStorage } from "../models/player";
+import {
+  loadPlayersFromStorage,
+  NAME_LIMIT,
+  type Player,
+  playerName,
+  playersOf,
+  readPlayersRecord,
+  savePlayersToStorage,
+} from "../models/player";
 import "../../styles/player_sheet.css";
 
 const GROW_STEP_MS = 100;
@@ -96,6 +104,8 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
   const list = useRef<{ players: Player[]; alive: boolean } | null>(null);
   // The fields as a signal: every change of the list is a new array, which redraws the list.
   const fieldList = useSignal<NameField[]>([]);
+  // The fields keep what was typed when the store refuses it; one line says so.
+  const saveFailed = useSignal(false);
   if (!list.current) {
     const players = loadPlayersFromStorage();
     list.current = { players, alive: true };
@@ -106,15 +116,14 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
 
   const save = () => {
     const texts = fieldList.value.map((field) => field.text);
-    state.players = texts
-      .map((text) => text.trim())
-      .filter((name) => name !== "")
-      .map((name) => new Player(name));
-    return savePlayersToStorage(texts);
+    state.players = playersOf(texts);
+    return savePlayersToStorage(texts).then((saved) => {
+      if (state.alive) saveFailed.value = !saved;
+    });
   };
 
   const addPlayer = () => {
-    if (fieldList.value.some((field) => field.text.trim() === "")) {
+    if (fieldList.value.some((field) => playerName(field.text) === "")) {
       void AppVibration.error();
       return;
     }
@@ -195,6 +204,11 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
           onUpdate={(flag) => (flag ? void remove(field) : updateParent())}
         />
       ))}
+      {saveFailed.value && (
+        <p class="save-failed" role="alert">
+          {LNG.generalSaveFailed}
+        </p>
+      )}
       {showButton && (
         <button type="button" class="name-fields-add" onMouseDown={keepFocus} onClick={addPlayer}>
           <span class="name-fields-add-badge" aria-hidden="true">
@@ -208,6 +222,8 @@ export function PlayerNamesTextFields({ controller }: { controller: NameControll
 }
 
 const formatter = new UpperCaseTextFormatter();
+/** The count shows once a name comes this close to its limit. */
+const COUNT_FROM = NAME_LIMIT - 10;
 
 /** One name field: a light box with a focus ring, the input and, above two fields, a clear button. */
 export function TextfieldEntry(props: {
@@ -277,12 +293,18 @@ export function TextfieldEntry(props: {
           autocapitalize="sentences"
           spellcheck={false}
           enterKeyHint={isLast() ? "done" : "next"}
+          maxLength={NAME_LIMIT}
           placeholder={props.hint}
           aria-label={props.hint}
           onFocus={onFocus}
           onBlur={() => setFocused(false)}
           onKeyDown={onKeyDown}
         />
+        {field.text.length >= COUNT_FROM && (
+          <span class={`name-field-count${props.showClear ? " has-clear" : ""}`} aria-hidden="true">
+            {field.text.length}/{NAME_LIMIT}
+          </span>
+        )}
         {props.showClear && (
           <button
             type="button"

@@ -16,9 +16,11 @@ function listener(): BootListener & { events: string[] } {
     events,
     percentage: 0,
     networkError: false,
+    loadError: false,
     success: false,
     onBootSuccess: () => events.push("success"),
     onNetworkError: () => events.push("networkError"),
+    onLoadError: () => events.push("loadError"),
     onReboot: () => events.push("reboot"),
     startTimer: () => undefined,
   };
@@ -95,25 +97,61 @@ describe("boot run", () => {
     expect(l.events).toEqual(["networkError", "success"]);
   });
 
-  it("backs off between attempts that fail while online, 1 s doubling up to 30 s", async () => {
+  /** A boot whose data fails for the first `failures` attempts; records when each attempt starts. */
+  function failingBoot(failures: number) {
     const starts: number[] = [];
-    let failures = 7;
     const config = new AdvancedConfiguration({
       bootFutures: [
         async () => {
           starts.push(Date.now());
-          if (failures-- > 0) throw new Error("broken data file");
+          if (failures-- > 0) throw new Error("content.zip: status 503");
         },
       ],
     });
     const l = listener();
     config.addListener(l);
+    return { config, l, starts, gaps: () => starts.slice(1).map((t, i) => t - (starts[i] ?? 0)) };
+  }
+
+  it.each([
+    ["online: a data error with a retry button", true, "loadError"],
+    ["behind a probe that never answers in time", false, "networkError"],
+  ])(
+    "retries %s on a timer from 0.5 s doubling up to 1.5 s, and recovers with the data",
+    async (_name, probe, shown) => {
+      online = probe;
+      const { config, l, gaps } = failingBoot(5);
+      const run = config.init(context);
+      await vi.advanceTimersByTimeAsync(20_000);
+      await run;
+      expect(gaps()).toEqual([500, 1000, 1500, 1500, 1500]);
+      expect(l.events).toEqual([...Array(5).fill(shown), "success"]);
+    },
+  );
+
+  it.each([
+    ["the retry button", (config: AdvancedConfiguration) => config.retryNow()],
+    ["the network coming back", () => window.dispatchEvent(new Event("online"))],
+  ])("%s starts the next attempt at once", async (_name, wake) => {
+    online = false;
+    const { config, starts } = failingBoot(1);
     const run = config.init(context);
-    await vi.advanceTimersByTimeAsync(200_000);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(starts).toHaveLength(1);
+    wake(config);
     await run;
-    const gaps = starts.slice(1).map((t, i) => t - (starts[i] ?? 0));
-    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
-    expect(l.events).toEqual(["success"]);
+    expect(starts).toHaveLength(2);
+  });
+
+  it("shows what the latest attempt found: offline first, a data error once the probe answers", async () => {
+    online = false;
+    const { config, l } = failingBoot(2);
+    const run = config.init(context);
+    await vi.advanceTimersByTimeAsync(0);
+    goOnline();
+    await vi.advanceTimersByTimeAsync(5000);
+    await run;
+    expect(l.events).toEqual(["networkError", "loadError", "success"]);
   });
 
   it("a throwing boot function stops the later ones; they run in the next attempt", async () => {

@@ -1,3 +1,4 @@
+import { Connectivity } from "../../platform/connectivity";
 import { AppConnection } from "../connection";
 import { AppLog } from "../debug";
 import { AppStorage } from "../storage";
@@ -15,11 +16,10 @@ export interface BootSteps {
 }
 
 const MODULE = "AppConfiguration";
-// A failed attempt while online would otherwise be retried at once, forever.
-const FIRST_RETRY_DELAY_MS = 1000;
-const MAX_RETRY_DELAY_MS = 30_000;
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// Attempts are cheap (the data files revalidate from the HTTP cache), and a fault that ends
+// should end the wait within a couple of seconds.
+const FIRST_RETRY_DELAY_MS = 500;
+const MAX_RETRY_DELAY_MS = 1500;
 
 export class AdvancedConfiguration extends AppConfiguration {
   readonly bootDependencies: AsyncBootStep[];
@@ -42,20 +42,19 @@ export class AdvancedConfiguration extends AppConfiguration {
     await AppConnection.start();
     const track = AppLog.createTimeTrack({ source: MODULE });
     let succeeded = await this._start(context);
-    const hadInternet = AppConnection._hasInternet === true;
     let retryDelay = FIRST_RETRY_DELAY_MS;
     while (!succeeded || !AppStorage.isCached(this.requiredData)) {
-      if (!hadInternet) {
+      // Asked after every attempt: the first answer says nothing about the later ones.
+      const online = AppConnection._hasInternet === true;
+      if (online) {
+        for (const listener of [...this.listeners]) listener.onLoadError();
+      } else {
         this.isStarted = true;
         this.onBootStatusChanges.emit(false);
         for (const listener of [...this.listeners]) listener.onNetworkError();
       }
-      const online = AppConnection._hasInternet === true;
-      await AppConnection.waitForValidConnection();
-      if (online) {
-        await sleep(retryDelay);
-        retryDelay = Math.min(retryDelay * 2, MAX_RETRY_DELAY_MS);
-      }
+      await this._waitBeforeRetry(retryDelay, online);
+      retryDelay = Math.min(retryDelay * 2, MAX_RETRY_DELAY_MS);
       succeeded = await this._start(context);
       if (!AppStorage.isCached(this.requiredData)) this._logRequiredData();
     }
@@ -63,6 +62,30 @@ export class AdvancedConfiguration extends AppConfiguration {
     track.endAndLog("total boot time");
     this.isFinished = true;
     this.notifyListeners({ bootSuccess: true });
+  }
+
+  /** Ends the wait before the next attempt at once (the boot view's retry button). */
+  retryNow: () => void = () => undefined;
+
+  /**
+   * Waits for whichever comes first: the backoff timer, the network coming back, the user's
+   * retry and, while offline, a probe that succeeds. A probe slower than its limit never
+   * holds the boot.
+   */
+  private async _waitBeforeRetry(delay: number, online: boolean): Promise<void> {
+    const stop = new AbortController();
+    const woken = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, delay);
+      const offNetwork = Connectivity.onChange((state) => state !== "none" && resolve());
+      this.retryNow = resolve;
+      stop.signal.addEventListener("abort", () => {
+        clearTimeout(timer);
+        offNetwork();
+      });
+    });
+    await Promise.race(online ? [woken] : [woken, AppConnection.waitForValidConnection(stop.signal)]);
+    stop.abort();
+    this.retryNow = () => undefined;
   }
 
   private _logRequiredData(): void {

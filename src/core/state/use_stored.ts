@@ -5,7 +5,8 @@ import { AppStorage, type StorageValue } from "../storage";
 /**
  * The stored value of `key` as a signal that follows the key's listeners until the view goes
  * away; `onChange` runs after each such write. A view that writes the key itself may set the
- * signal at once instead of waiting for the write to be stored.
+ * signal at once instead of waiting for the write to be stored: a write the store refuses puts
+ * the stored value back.
  */
 export function useStoredSignal(key: string, onChange?: () => void): Signal<StorageValue | undefined> {
   const value = useSignal(AppStorage.getByKey(key));
@@ -16,7 +17,13 @@ export function useStoredSignal(key: string, onChange?: () => void): Signal<Stor
     };
     value.value = AppStorage.getByKey(key);
     AppStorage.addListener(key, update);
-    return () => AppStorage.removeListener(key, update);
+    const offRefusals = AppStorage.refusals.subscribe((refused) => {
+      if (refused === key) value.value = AppStorage.getByKey(key);
+    });
+    return () => {
+      AppStorage.removeListener(key, update);
+      offRefusals();
+    };
   }, [key]);
   return value;
 }

@@ -18,7 +18,7 @@ export class MobileStub {
     codes: ReadonlySet<string>,
     cacheInStorage: boolean,
     fallback: string,
-    remember: (code: string) => Promise<void>,
+    remember: (code: string) => Promise<unknown>,
   ): Promise<string> {
     try {
       const stored = AppStorage.getByKey("language");

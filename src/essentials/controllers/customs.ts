@@ -1,10 +1,17 @@
 import { AppLog } from "../../core/debug";
 import { AppStorage } from "../../core/storage";
+import { visibleText } from "../../core/visible_text";
 import { uuidV4 } from "../../platform/uuid";
 import { KestrelPhrase, MorrowPhrase, type Phrase, type PhraseType, ZendraPhrase } from "../models/phrase";
 import { CustomCategorySettings } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 
 const KEY = "custom";
+
+/** The longest question the sheet takes: a card shows it whole. */
+export const QUESTION_LIMIT = 300;
+
+/** A typed or stored question as a card shows it; "" when nothing of it can be seen. */
+export const questionText = (text: string) => visibleText(text, QUESTION_LIMIT);
 
 interface CustomEntry {
   id: string;
@@ -22,11 +29,13 @@ function readList(): CustomEntry[] {
 }
 
 function toPhrase(entry: CustomEntry): Phrase | null {
+  // A question stored before questions had a limit is clamped; one nobody could see is none.
+  const text = questionText(entry.text);
   const model = CustomCategorySettings.phraseModel;
-  if (model === ZendraPhrase) return new ZendraPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, entry.text);
-  if (model === MorrowPhrase) return new MorrowPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, entry.text);
-  if (model === KestrelPhrase)
-    return new KestrelPhrase(entry.id, entry.text, entry.type === "truth" ? "truth" : "dare");
+  if (!text) return null;
+  if (model === ZendraPhrase) return new ZendraPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, text);
+  if (model === MorrowPhrase) return new MorrowPhrase(CustomCategorySettings.customPhraseTitle(), entry.id, text);
+  if (model === KestrelPhrase) return new KestrelPhrase(entry.id, text, entry.type === "truth" ? "truth" : "dare");
   return null;
 }
 
@@ -43,16 +52,20 @@ export class Customs {
     return phrases;
   }
 
-  static async add(text: string, type?: PhraseType): Promise<void> {
+  /** Resolves to whether the store took the new record; when it refused, nothing changed. */
+  static async add(text: string, type?: PhraseType): Promise<boolean> {
     const entry: CustomEntry = { id: uuidV4(), mode: "custom", text };
     if (type) entry.type = type;
-    await AppStorage.putJSON(KEY, { list: [...readList(), entry] });
+    const saved = await AppStorage.putJSON(KEY, { list: [...readList(), entry] });
     Customs.init();
+    return saved;
   }
 
-  static async delete(phrase: Phrase): Promise<void> {
-    await AppStorage.putJSON(KEY, { list: readList().filter((e) => e.id !== phrase.indexID) });
+  /** Resolves to whether the store took the new record; when it refused, nothing changed. */
+  static async delete(phrase: Phrase): Promise<boolean> {
+    const saved = await AppStorage.putJSON(KEY, { list: readList().filter((e) => e.id !== phrase.indexID) });
     Customs.init();
+    return saved;
   }
 
   static init(): void {

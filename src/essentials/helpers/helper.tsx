@@ -15,8 +15,22 @@ export function allModes(): Mode[] {
   return AppStorage.isTrue("settings_kidfriendly") ? modes.filter((m) => !m.isExplicit) : modes;
 }
 
+/**
+ * The selected ids the mixed deck deals from: "custom" and the loaded categories, less the
+ * explicit ones while kid friendly is on. Ids of categories the content no longer has deal
+ * nothing, so a selection of them alone is as good as none.
+ */
+function dealtSelection(): string[] {
+  const kidFriendly = AppStorage.isTrue("settings_kidfriendly");
+  return readMixedSelection().filter((id) => {
+    if (id === "custom") return true;
+    const mode = ModeController.modes.get(id);
+    return mode !== undefined && !(kidFriendly && mode.isExplicit);
+  });
+}
+
 export function hasNoModesSelected(): boolean {
-  return readMixedSelection().length === 0;
+  return dealtSelection().length === 0;
 }
 
 export function hasNotEnoughQuestions(): boolean {
@@ -27,7 +41,7 @@ export function hasNotEnoughQuestions(): boolean {
 }
 
 const onlyCustomSelected = () => {
-  const selection = readMixedSelection();
+  const selection = dealtSelection();
   return selection.length === 1 && selection[0] === "custom";
 };
 

@@ -4,7 +4,7 @@ import { FramePump } from "../../testing/frame_pump";
 import { freshState } from "../../testing/fresh_state";
 import { Customs } from "../controllers/customs";
 import { ModeController } from "../controllers/mode_controller";
-import type { Mode } from "../models/mode";
+import { Mode } from "../models/mode";
 import { CustomCategorySettings } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 import { ZDRCustomizeTile } from "./customize_tile";
 
@@ -45,11 +45,12 @@ describe("ZDRCustomizeTile", () => {
   });
 
   it("always opens the sheet from the link row, even when the category can be played", async () => {
+    ModeController.modes = new Map([["preParty", new Mode("preParty")]]);
     const { onPlay, open } = show(ModeController.mixedMode);
     tap("Customize");
     expect(open).toHaveBeenCalledTimes(1);
     expect(onPlay).not.toHaveBeenCalled();
-    // The stored selection makes mixed playable: the title plays it.
+    // The stored selection names a loaded category, which makes mixed playable: the title plays it.
     tap("Mixed");
     expect(onPlay).toHaveBeenCalledWith(ModeController.mixedMode);
   });

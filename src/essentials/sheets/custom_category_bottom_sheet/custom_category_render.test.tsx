@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { customCategorySetup } from "../../../app/custom_category_setup";
 import { AppStorage } from "../../../core/storage";
 import { AppAnalytics } from "../../../services/analytics";
-import { freshState } from "../../../testing/fresh_state";
+import { freshState, refuseWrites } from "../../../testing/fresh_state";
 import { Customs } from "../../controllers/customs";
 import { KestrelPhrase } from "../../models/phrase";
 import { CustomCategoryBottomSheet } from "./custom_category_bottom_sheet";
@@ -31,7 +31,7 @@ describe("CustomCategoryRender", () => {
   it("keeps the add button faded and inert while the text is blank", () => {
     const event = vi.spyOn(AppAnalytics, "createEvent");
     render(<CustomCategoryRender />);
-    for (const text of ["", "   ", " \t "]) {
+    for (const text of ["", "   ", " \t ", "\u200B\u200D\u2060", "\u3164"]) {
       type(text);
       expect(addButton().disabled).toBe(true);
       expect(document.querySelector(".ccs-add")?.classList.contains("is-faded")).toBe(true);
@@ -75,6 +75,34 @@ describe("CustomCategoryRender", () => {
     expect(AppStorage.getJSON("custom")).toEqual({ list: [] });
   });
 
+  it("when the store refuses, the question stays in the field and out of the list, and one line says so", async () => {
+    render(<CustomCategoryRender />);
+    await add("kept?");
+    const refusing = refuseWrites();
+    type("  refused?  ");
+    fireEvent.click(addButton());
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("This could not be saved on your device."));
+    expect([field().value, storedTexts(), shownTexts(), badge()]).toEqual(["  refused?  ", ["kept?"], ["kept?"], "1"]);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await waitFor(() => expect(refusing).toHaveBeenCalledTimes(2));
+    expect([storedTexts(), shownTexts()]).toEqual([["kept?"], ["kept?"]]);
+    refusing.mockRestore();
+    fireEvent.click(addButton());
+    await waitFor(() => expect(field().value).toBe(""));
+    expect([storedTexts(), screen.queryByRole("alert")]).toEqual([["kept?", "refused?"], null]);
+  });
+
+  it("takes at most 300 characters, counted under the field, and stores no more", async () => {
+    render(<CustomCategoryRender />);
+    const count = () => document.querySelector(".ccs-count")?.textContent ?? null;
+    expect([field().maxLength, count()]).toEqual([300, null]);
+    type("Who?");
+    expect(count()).toBe("4/300");
+    // A script or an input method may still put more into the field.
+    await add("y".repeat(5000));
+    expect(storedTexts()).toEqual(["y".repeat(300)]);
+  });
+
   it("a second tap while the first add is stored adds once", async () => {
     render(<CustomCategoryRender />);
     type("once?");
@@ -101,7 +129,7 @@ describe("CustomCategoryRender", () => {
     ["markup", "<b>bold</b> **not bold** <img src=x onerror=alert(1)>"],
     ["emoji", "sings 🎤🚿 in the shower 👩‍👩‍👧"],
     ["right-to-left", "ينسى عيد ميلاد صديقه المفضل"],
-    ["a long word", "x".repeat(1000)],
+    ["a long word", "x".repeat(300)],
   ])("shows %s literally", async (_name, text) => {
     render(<CustomCategoryRender />);
     await add(text);

@@ -1,7 +1,7 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { PushButton } from "../../../core/graphics/button";
 import { AppAnalytics } from "../../../services/analytics";
-import { Customs } from "../../controllers/customs";
+import { Customs, QUESTION_LIMIT, questionText } from "../../controllers/customs";
 import { getSvgIcon } from "../../helpers/helper";
 import { KestrelPhrase, type Phrase, type PhraseType } from "../../models/phrase";
 import { CustomCategoryBottomSheet as Sheet } from "./custom_category_bottom_sheet";
@@ -65,6 +65,8 @@ export function CustomCategoryRender() {
   const [phrases, setPhrases] = useState<Phrase[]>(() => Customs.all());
   const [text, setText] = useState("");
   const [isTruth, setTruth] = useState(true);
+  // The last change the store refused; the field keeps its text until a change is stored.
+  const [saveFailed, setSaveFailed] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
   const busy = useRef(false);
   const alive = useRef(true);
@@ -85,10 +87,10 @@ export function CustomCategoryRender() {
 
   const kestrel = Sheet.phraseModel === KestrelPhrase;
   const title = Sheet.customPhraseTitle();
-  const canAdd = text.trim().length > 0;
+  const canAdd = questionText(text) !== "";
 
   const finishLine = (value: string) => {
-    setText(value.trim());
+    setText(questionText(value));
     field.current?.blur();
   };
 
@@ -111,24 +113,28 @@ export function CustomCategoryRender() {
   };
 
   const add = async () => {
-    const trimmed = text.trim();
+    const trimmed = questionText(text);
     if (!trimmed || busy.current) return;
     busy.current = true;
     const type: PhraseType | undefined = kestrel ? (isTruth ? "truth" : "dare") : undefined;
     void AppAnalytics.createEvent("add custom", type ? { type } : undefined);
+    let saved = false;
     try {
-      await Customs.add(trimmed, type);
+      saved = await Customs.add(trimmed, type);
     } finally {
       busy.current = false;
     }
     if (!alive.current) return;
-    setText("");
+    if (saved) setText("");
+    setSaveFailed(!saved);
     setPhrases(Customs.all());
   };
 
   const remove = async (phrase: Phrase) => {
-    await Customs.delete(phrase);
-    if (alive.current) setPhrases(Customs.all());
+    const saved = await Customs.delete(phrase);
+    if (!alive.current) return;
+    setSaveFailed(!saved);
+    setPhrases(Customs.all());
   };
 
   const fieldLabel = Sheet.customizeLabelQuestion();
@@ -151,9 +157,15 @@ export function CustomCategoryRender() {
           aria-label={fieldLabel}
           enterkeyhint="done"
           autoComplete="off"
+          maxLength={QUESTION_LIMIT}
           onInput={onInput}
           onKeyDown={onKeyDown}
         />
+        {text.length > 0 && (
+          <span class="ccs-count" aria-hidden="true">
+            {text.length}/{QUESTION_LIMIT}
+          </span>
+        )}
       </div>
       {kestrel && (
         <>
@@ -178,6 +190,11 @@ export function CustomCategoryRender() {
           onPress={() => void add()}
         />
       </div>
+      {saveFailed && (
+        <p class="save-failed" role="alert">
+          {Sheet.generalSaveFailed()}
+        </p>
+      )}
       <div class="ccs-added-head">
         <h3 class="ccs-label">{Sheet.customizeAddedQuestions()}</h3>
         <span class="ccs-badge">{phrases.length}</span>

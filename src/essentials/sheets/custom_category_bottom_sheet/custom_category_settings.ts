@@ -29,6 +29,7 @@ export const TEXT_PROVIDER_NAMES = [
   "gameCustomizeHint",
   "gameCustomizeNothingHere",
   "generalGameModes",
+  "generalSaveFailed",
 ] as const;
 
 export type TextProviderName = (typeof TEXT_PROVIDER_NAMES)[number];

@@ -37,6 +37,8 @@ const playButton = () => document.querySelector<HTMLButtonElement>(".ccs-play") 
 describe("StickySheetFooter", () => {
   beforeEach(async () => {
     await freshState();
+    ModeController.modes = new Map(MODES.map((m) => [m.id, m]));
+    dirty.isExplicit = false;
   });
   afterEach(cleanup);
 
@@ -50,12 +52,12 @@ describe("StickySheetFooter", () => {
     expect(onPlay).not.toHaveBeenCalled();
     expect(playButton().getAttribute("aria-disabled")).toBe("true");
 
-    await act(() => Customs.add("c?"));
+    await act(async () => void (await Customs.add("c?")));
     expect([footerTitle(), footerSubtitle(), warningShown()]).toEqual(["Play Now", "3 questions", false]);
     fireEvent.click(screen.getByRole("button", { name: "Play Now" }));
     expect(onPlay).toHaveBeenCalledWith(ModeController.customMode);
 
-    await act(() => Customs.delete(Customs.all()[0] as ZendraPhrase));
+    await act(async () => void (await Customs.delete(Customs.all()[0] as ZendraPhrase)));
     expect(footerTitle()).toBe("Add at least three questions");
   });
 
@@ -71,15 +73,42 @@ describe("StickySheetFooter", () => {
       title: PLAY,
       subtitle: "12 questions",
     },
-  ])("mixed with $name follows the selection as it is written", async ({ selection, customs, title, subtitle }) => {
-    for (let i = 0; i < customs; i++) await Customs.add(`q${i}?`);
-    // Starts from another selection, so the footer has to follow the write.
-    await AppStorage.setKey(MIXED_KEY, JSON.stringify(["dirty"]));
-    render(<StickySheetFooter mode={ModeController.mixedMode} modes={MODES} onPlay={() => undefined} />);
-    expect(footerSubtitle()).toBe("7 questions");
-    await act(() => AppStorage.setKey(MIXED_KEY, JSON.stringify(selection)));
-    expect([footerTitle(), footerSubtitle(), warningShown()]).toEqual([title, subtitle, title !== PLAY]);
-  });
+    {
+      name: "only ids the content does not have",
+      selection: ["karaoke", "gone"],
+      customs: 0,
+      title: "Select your categories",
+      subtitle: null,
+    },
+    {
+      name: "custom and an unknown id, two questions",
+      selection: ["gone", "custom"],
+      customs: 2,
+      title: MINIMUM,
+      subtitle: null,
+    },
+    {
+      name: "only an explicit category, kid friendly",
+      selection: ["dirty"],
+      customs: 0,
+      kid: true,
+      title: "Select your categories",
+      subtitle: null,
+    },
+  ])(
+    "mixed with $name follows the selection as it is written",
+    async ({ selection, customs, kid, title, subtitle }) => {
+      for (let i = 0; i < customs; i++) await Customs.add(`q${i}?`);
+      dirty.isExplicit = kid === true;
+      if (kid) await AppStorage.setKey("settings_kidfriendly", "true");
+      // Starts from another selection, so the footer has to follow the write.
+      await AppStorage.setKey(MIXED_KEY, JSON.stringify(["quirks"]));
+      render(<StickySheetFooter mode={ModeController.mixedMode} modes={MODES} onPlay={() => undefined} />);
+      expect(footerSubtitle()).toBe("4 questions");
+      await act(async () => void (await AppStorage.setKey(MIXED_KEY, JSON.stringify(selection))));
+      expect([footerTitle(), footerSubtitle(), warningShown()]).toEqual([title, subtitle, title !== PLAY]);
+    },
+  );
 
   it("a write after the footer is gone reaches nothing", async () => {
     const view = render(<StickySheetFooter mode={ModeController.mixedMode} modes={MODES} onPlay={() => undefined} />);
@@ -94,6 +123,7 @@ describe("StickySheetFooter", () => {
 describe("CustomCategoryBottomSheetRender", () => {
   beforeEach(async () => {
     await freshState();
+    ModeController.modes = new Map(MODES.map((m) => [m.id, m]));
   });
   afterEach(() => {
     cleanup();

@@ -1,6 +1,6 @@
 import { nativePlugin } from "./native";
 import { type LocalReminder, ReminderBox } from "./reminder_box";
-import { REMINDER_WAKE_TAG } from "./reminder_wake";
+import { registerReminderWake } from "./reminder_wake";
 
 // Reminders at a later time. Inside the Android wrapper the local-notifications plugin hands
 // them to the system. A browser cannot show a notification at a set time by itself: the series
@@ -36,7 +36,6 @@ interface NativeLocalNotifications {
 }
 
 const CHANNEL = "reminders";
-const WAKE_INTERVAL_MS = 12 * 3_600_000;
 
 const plugin = () => nativePlugin<NativeLocalNotifications>("LocalNotifications");
 
@@ -49,18 +48,12 @@ function webAnswer(permission: NotificationPermission | undefined): Notification
   return "prompt";
 }
 
-interface PeriodicSyncRegistration {
-  periodicSync?: { register(tag: string, options: { minInterval: number }): Promise<void> };
-}
-
-/** Asks the browser to wake the service worker now and then, where it offers that at all. */
 async function registerWake(): Promise<void> {
   try {
     if (typeof navigator === "undefined" || !navigator.serviceWorker) return;
-    const registration = (await navigator.serviceWorker.ready) as PeriodicSyncRegistration;
-    await registration.periodicSync?.register(REMINDER_WAKE_TAG, { minInterval: WAKE_INTERVAL_MS });
+    await registerReminderWake(await navigator.serviceWorker.ready);
   } catch {
-    // refused unless the app is installed: the series then waits for the next start
+    // a browser that refuses service workers here
   }
 }
 

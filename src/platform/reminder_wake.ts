@@ -6,6 +6,21 @@ import type { ReminderStore } from "./reminder_box";
 /** The periodic-sync registration the page asks for and the worker answers. */
 export const REMINDER_WAKE_TAG = "reminders";
 const TAG_PREFIX = "reminder-";
+const WAKE_INTERVAL_MS = 12 * 3_600_000;
+
+interface PeriodicSyncRegistration {
+  periodicSync?: { register(tag: string, options: { minInterval: number }): Promise<void> };
+}
+
+/** Asks the browser to wake the worker now and then, where it offers that at all; never rejects. */
+export async function registerReminderWake(registration: ServiceWorkerRegistration): Promise<void> {
+  try {
+    const { periodicSync } = registration as PeriodicSyncRegistration;
+    await periodicSync?.register(REMINDER_WAKE_TAG, { minInterval: WAKE_INTERVAL_MS });
+  } catch {
+    // refused unless the app is installed: the series then waits for the next start
+  }
+}
 
 export async function showDueReminders(
   registration: Pick<ServiceWorkerRegistration, "showNotification">,

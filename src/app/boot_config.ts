@@ -1,5 +1,6 @@
 import { AdvancedConfiguration } from "../core/booting/config_advanced";
 import { PhraseFeedback } from "../core/feedback";
+import { AppLocalNotifications } from "../core/local_notifications";
 import type { AppBugReportSettings } from "../core/log_custom_dialog";
 import { AppStorage } from "../core/storage";
 import { AdController } from "../essentials/controllers/ad_generator";
@@ -9,7 +10,7 @@ import { AppRemoteSettings } from "../services/remote_config";
 import { DialogController } from "./controller/dialog_controller";
 import { Game } from "./controller/game_controller";
 import { customCategorySetup } from "./custom_category_setup";
-import { LNG } from "./helpers/interface";
+import { LNG, LNG_KEYS } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
 import { STORAGE_DEFAULTS } from "./storage_defaults";
 
@@ -27,6 +28,13 @@ export function bugReportSettings(): AppBugReportSettings {
   };
 }
 
+const NOTIFICATION_KEYS = LNG_KEYS.filter(
+  (key) => key.startsWith("notificationTitle") || key.startsWith("notificationBody"),
+);
+
+/** The reminders' texts in the current language, read at each call. */
+const notificationTemplates = () => Object.fromEntries(NOTIFICATION_KEYS.map((key) => [key, LNG[key]]));
+
 export function buildConfiguration(): AdvancedConfiguration {
   return new AdvancedConfiguration({
     bootDependencies: [() => AppStorage.init(STORAGE_DEFAULTS)],
@@ -35,6 +43,8 @@ export function buildConfiguration(): AdvancedConfiguration {
       () => DialogController.init(),
       () => Game.init(),
       () => AdController.init(),
+      // not waited for: the reminders are no part of the boot
+      () => void AppLocalNotifications.init(() => LNG.gameTitleZDR, notificationTemplates),
       () => CustomCategoryBottomSheet.init(customCategorySetup()),
       () => PhraseFeedback.init({ englishPhrase: JSONParser.getEnglishPhrase }),
     ],

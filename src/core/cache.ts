@@ -1,6 +1,7 @@
 import { type Box, BoxStore } from "../platform/box_store";
 import { Http } from "../platform/http";
 import { AppLog } from "./debug";
+import { fnv1a32 } from "./text_hash";
 
 // Images from the network, kept on the device for a month so that they show offline and load
 // once. An old entry is only replaced by a good download, so a failed one still shows the old.
@@ -44,13 +45,6 @@ const adapter = {
       : undefined,
 };
 
-/** 32-bit FNV-1a of the address's UTF-8 bytes: the same key for the same address in every run. */
-function keyOf(url: string): number {
-  let hash = 0x811c9dc5;
-  for (const byte of new TextEncoder().encode(url)) hash = Math.imul(hash ^ byte, 0x01000193);
-  return hash >>> 0;
-}
-
 const logFailure = (error: unknown) => AppLog.moduleLog(`networkImage(): ${error}`, MODULE);
 
 export class AppCache {
@@ -78,7 +72,7 @@ export class AppCache {
   /** The cached image of `url`, downloaded first when missing or older than 31 days; none on failure. */
   static async networkImage(url: string): Promise<_CacheImageData | null> {
     const now = AppCache.now();
-    const key = keyOf(url);
+    const key = fnv1a32(url);
     try {
       const box = await BoxStore.open<CacheRecord>(BOX);
       const cached = adapter.read(await box.get(key));

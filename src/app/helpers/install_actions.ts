@@ -1,7 +1,8 @@
+import { AppLocalNotifications } from "../../core/local_notifications";
 import { AppRating } from "../../core/rate_app";
 import { Actions } from "./actions";
 
-/** Installs the actions that need no view: the sheet openers (each sheet's code loads with its first opening) and the rating prompt. */
+/** Installs the actions that need no view: the sheet openers (each sheet's code loads with its first opening), the rating prompt and the reminders' permission request. */
 export function installActions(): void {
   Actions.openPlayerSheet = () => void import("../sheets/player_sheet").then((m) => m.openPlayerSheet());
   Actions.openSettingsSheet = () => void import("../sheets/settings_sheet").then((m) => m.openSettingsSheet());
@@ -14,4 +15,5 @@ export function installActions(): void {
     void import("../sheets/feedback_sheet").then((m) => m.openFeedbackSheet(phrase));
   // Nobody waits for the prompt: it decides by itself whether to show.
   Actions.showRatingPrompt = () => void AppRating.showPrompt();
+  Actions.requestNotificationPermission = () => void AppLocalNotifications.requestNotificationPermission();
 }

@@ -137,7 +137,8 @@ export class _AppLocalNotificationsStorageModel {
     return this.scheduledNotifications.filter((entry) => !entry.isExtern).map((entry) => entry.id);
   }
 
-  saveToStorage(): Promise<void> {
+  /** Whether the store took the record. */
+  saveToStorage(): Promise<boolean> {
     return AppStorage.putJSON(KEY, {
       scheduledNotifications: this.scheduledNotifications,
       lastAppLaunches: this.lastAppLaunches,

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "preact/hooks";
+import { useSignal } from "@preact/signals";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { AppKeyboard } from "../../add/keyboard";
 import type { PhraseFeedback, ReportReason } from "../../core/feedback";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
@@ -24,7 +25,9 @@ const OFFERED: readonly (readonly [ReportReason, LngKey])[] = [
 /** Why the player did not like the card: reasons and a comment, then send. */
 export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedback; close: () => Promise<void> }) {
   const [offered] = useState(() => OFFERED.map(([reason, key]) => [reason, LNG[key]] as const));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The feedback holds what is sent; these mirror it so the sheet follows each change.
+  const reasons = useSignal<readonly ReportReason[]>([...feedback.reasons]);
+  const comment = useSignal(feedback.comment ?? "");
   const [keyboardShown, setKeyboardShown] = useState(AppKeyboard.currentStatus === "visible");
   const field = useRef<HTMLTextAreaElement>(null);
   const sending = useRef(false);
@@ -48,7 +51,7 @@ export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedb
 
   const toggle = (reason: ReportReason) => {
     if (!feedback.reasons.delete(reason)) feedback.reasons.add(reason);
-    redraw(0);
+    reasons.value = [...feedback.reasons];
   };
 
   const send = async () => {
@@ -60,8 +63,7 @@ export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedb
     ThankYouPrompt.of(LNG.generalFeedbackThankYou1);
   };
 
-  const isReady = feedback.reasons.size > 0;
-  const comment = feedback.comment ?? "";
+  const isReady = reasons.value.length > 0;
   return (
     <div class="feedback-sheet">
       <div class="feedback-scroll sheet-scroll">
@@ -71,7 +73,7 @@ export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedb
           <p class="feedback-text">{LNG.generalFeedbackReasonTitle}</p>
           <div class="feedback-reasons">
             {offered.map(([reason, label]) => {
-              const selected = feedback.reasons.has(reason);
+              const selected = reasons.value.includes(reason);
               return (
                 <label key={reason} class="feedback-reason">
                   <input type="checkbox" class="visually-hidden" checked={selected} onChange={() => toggle(reason)} />
@@ -91,13 +93,13 @@ export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedb
               maxLength={COMMENT_LIMIT}
               placeholder={LNG.generalFeedbackAdditional}
               aria-label={LNG.generalFeedbackAdditional}
-              value={comment}
+              value={comment.value}
               onInput={(e) => {
                 feedback.comment = e.currentTarget.value;
-                redraw(0);
+                comment.value = e.currentTarget.value;
               }}
             />
-            <span class="feedback-counter" aria-hidden="true">{`${comment.length}/${COMMENT_LIMIT}`}</span>
+            <span class="feedback-counter" aria-hidden="true">{`${comment.value.length}/${COMMENT_LIMIT}`}</span>
           </label>
         </SmartWidthBox>
       </div>

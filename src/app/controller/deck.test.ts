@@ -124,9 +124,7 @@ describe("fresh cards first", () => {
     expect(stored).not.toMatch(/\s/);
     expect(stored.length).toBeLessThan(1024);
 
-    await freshState({ ...Object.fromEntries([["seen_cards", stored]]), new_session_key: "false" });
-    Game.init();
-    useCategories(...modes);
+    await freshState({ seen_cards: stored });
     for (const mode of modes) {
       const memory = new SeenCards(
         mode.id,

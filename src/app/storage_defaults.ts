@@ -9,4 +9,6 @@ export const STORAGE_DEFAULTS: StorageDefaults = {
   settings_kidfriendly: null,
   mixed_categories: JSON.stringify(["preParty", "wildTimes"]),
   new_session_key: "false",
+  seen_cards: null,
+  reported_cards: null,
 };

@@ -13,7 +13,9 @@ import { Actions } from "../helpers/actions";
 import { LNG } from "../helpers/interface";
 import type { ActionButtonType } from "../models/action_button_type";
 import { type Player, readPlayersRecord } from "../models/player";
+import { REPORTED_KEY } from "../models/reported_cards";
 import { type GameEntry, ModeEntry, NameEntry, PhraseEntry, SwipeEntry } from "../models/stack_entries";
+import { Deck } from "./deck";
 
 const NAMES = "settings_play_with_names";
 const KID_FRIENDLY = "settings_kidfriendly";
@@ -42,6 +44,7 @@ export class Game {
   static init(): void {
     AppStorage.addListener(NAMES, Game._internalOnPlayWithoutNamesChanged);
     AppStorage.addListener(KID_FRIENDLY, Game._internalOnKidFriendlyChanged);
+    AppStorage.addListener(REPORTED_KEY, Game._internalOnReportedChanged);
     Game.showPlayerCard = Game.isWithNames;
     Game._phrases = [];
     Game._phraseIndex = 0;
@@ -72,7 +75,7 @@ export class Game {
       NameEntry.lastTicks.clear();
     }
     Game.currentMode = mode;
-    Game._phrases = shuffle(mode.allPhrases.map((phrase) => new PhraseEntry(phrase)));
+    Game._phrases = Deck.deal(mode).map((phrase) => new PhraseEntry(phrase));
   }
 
   /** "mixed" and "custom" are used as given; a content category is the registry's one. */
@@ -125,7 +128,9 @@ export class Game {
 
   static _internalOnSwipeComplete(_direction: SwipeDirection): void {
     Actions.showRatingPrompt();
-    Game.streamActionButton.emit((Game._stack.nextEntry as GameEntry).buttonType);
+    const top = Game._stack.nextEntry as GameEntry;
+    Game.streamActionButton.emit(top.buttonType);
+    if (top instanceof PhraseEntry) Deck.shown(top.phrase);
     if (Game.showPlayerCard) {
       Game.showPlayerCard = false;
       return;
@@ -152,6 +157,11 @@ export class Game {
     const explicit = new Set(modes.filter((m) => m.isExplicit).flatMap((m) => m.phrases));
     if (!Game._phrases.some((entry) => explicit.has(entry.phrase))) return;
     Game.changeGame(mode);
+  }
+
+  /** A reported card leaves the running deck at once; the others keep their order. */
+  static _internalOnReportedChanged(_value: StorageValue): void {
+    [Game._phrases, Game._phraseIndex] = Deck.withoutReported(Game._phrases, Game._phraseIndex);
   }
 
   static _internalOnPlayWithoutNamesChanged(_value: StorageValue): void {

@@ -5,6 +5,7 @@ import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import type { ZendraPhrase } from "../../essentials/models/phrase";
 import { Assets } from "../../platform/assets";
 import { LNG } from "../helpers/interface";
+import { ReportedCards } from "../models/reported_cards";
 import { Button } from "../widgets/button";
 import { emojiAsset, showFeedbackSheet } from "./feedback_sheet_parts";
 import { openReasonSheet } from "./feedback_sheet_reason";
@@ -90,10 +91,13 @@ export function openFeedbackSheet(phrase: ZendraPhrase): void {
   );
 }
 
-/** "Report card": straight to the reasons, the mood already bad. */
+/**
+ * "Report card": straight to the reasons, the mood already bad. Sending it may keep the card
+ * away from this device, online or not.
+ */
 export function openReportSheet(phrase: ZendraPhrase): void {
   if (!AppBasics.currentKey) return;
   const feedback = new PhraseFeedback(phrase);
   feedback.rating = "bad";
-  openReasonSheet(feedback);
+  openReasonSheet(feedback, () => ReportedCards.noteReport(feedback));
 }

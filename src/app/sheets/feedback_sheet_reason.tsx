@@ -22,8 +22,19 @@ const OFFERED: readonly (readonly [ReportReason, LngKey])[] = [
   ["moodKiller", "generalReportMoodKiller"],
 ];
 
-/** Why the player did not like the card: reasons and a comment, then send. */
-export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedback; close: () => Promise<void> }) {
+/**
+ * Why the player did not like the card: reasons and a comment, then send. `onSend` hears of the
+ * press on "Send", whether or not the report then reaches the network.
+ */
+export function FeedbackSheetReason({
+  feedback,
+  close,
+  onSend,
+}: {
+  feedback: PhraseFeedback;
+  close: () => Promise<void>;
+  onSend?: () => void;
+}) {
   const [offered] = useState(() => OFFERED.map(([reason, key]) => [reason, LNG[key]] as const));
   // The feedback holds what is sent; these mirror it so the sheet follows each change.
   const reasons = useSignal<readonly ReportReason[]>([...feedback.reasons]);
@@ -57,6 +68,7 @@ export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedb
   const send = async () => {
     if (sending.current) return;
     sending.current = true;
+    onSend?.();
     // Offline, the send path has closed the sheet itself.
     if (!(await feedback.send(sheetContext(close)))) return;
     void close();
@@ -130,6 +142,9 @@ export function FeedbackSheetReason({ feedback, close }: { feedback: PhraseFeedb
   );
 }
 
-export function openReasonSheet(feedback: PhraseFeedback): void {
-  showFeedbackSheet((close) => <FeedbackSheetReason feedback={feedback} close={close} />, LNG.generalFeedbackTitle);
+export function openReasonSheet(feedback: PhraseFeedback, onSend?: () => void): void {
+  showFeedbackSheet(
+    (close) => <FeedbackSheetReason feedback={feedback} close={close} onSend={onSend} />,
+    LNG.generalFeedbackTitle,
+  );
 }

@@ -1,13 +1,14 @@
 import type { ComponentChildren } from "preact";
 import { BasicSwitch } from "../../core/graphics/basicswitch";
 import { AppRating } from "../../core/rate_app";
-import { useStoredSignal } from "../../core/state/use_stored";
+import { useStored, useStoredSignal } from "../../core/state/use_stored";
 import { AppStorage } from "../../core/storage";
 import { Assets } from "../../platform/assets";
 import { Links } from "../../platform/links";
 import { AppAnalytics } from "../../services/analytics";
 import { Settings } from "../../settings";
 import { LNG } from "../helpers/interface";
+import { REPORTED_KEY, ReportedCards } from "../models/reported_cards";
 import { LanguageSelect } from "./language_select";
 import { openRulesSheet } from "./rules_sheet";
 import { SettingsNavigation } from "./settings_navigation";
@@ -73,6 +74,13 @@ function KidFriendlyEntry() {
   );
 }
 
+/** Only while some card is kept away: a press lets every reported card be dealt again. */
+function ReportedCardsEntry() {
+  useStored(REPORTED_KEY);
+  if (ReportedCards.all().size === 0) return null;
+  return <Entry title={LNG.generalShowReportedAgain} hideArrow onPress={ReportedCards.clear} />;
+}
+
 /** The overview page of the settings sheet. */
 export function OverallSettings() {
   const code = AppStorage.getByKey("language") ?? "en";
@@ -105,6 +113,7 @@ export function OverallSettings() {
         <Arrow />
       </Entry>
       <KidFriendlyEntry />
+      <ReportedCardsEntry />
       <Entry title={LNG.generalGameRules} onPress={() => void openRulesSheet()} />
       <Label text={LNG.generalMoreTitle} />
       <Entry title={LNG.generalRateApp} onPress={() => void AppRating.openStoreListing()} />

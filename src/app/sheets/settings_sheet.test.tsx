@@ -175,6 +175,15 @@ describe("SettingsSheet", () => {
     expect(AppStorage.getByKey("settings_kidfriendly")).toBeNull();
   });
 
+  it("offers to show reported cards again only while there are some, and then lets every card be dealt", async () => {
+    render(<SettingsSheet close={close} />);
+    expect(button("Show reported cards again")).toBeNull();
+    await act(async () => void (await AppStorage.setKey("reported_cards", JSON.stringify(["preParty-004"]))));
+    await act(() => void button("Show reported cards again")?.click());
+    await waitFor(() => expect(button("Show reported cards again")).toBeNull());
+    expect(AppStorage.getByKey("reported_cards")).toBeNull();
+  });
+
   it("dims the page while shown and leaves hooks that do nothing once gone", () => {
     const view = render(<SettingsSheet close={close} />);
     expect(DialogController.isOpen).toBe(true);

@@ -245,6 +245,7 @@ export const LNG_READ_KEYS: readonly LngKey[] = [
   "generalNoInternetText",
   "generalGameModes",
   "generalMoreGames",
+  "generalPlayVideo",
   "generalNext",
   "generalNextPlayer",
   "generalDownloadApp",

@@ -40,7 +40,7 @@ test("feedback and a bug report sent from the game are stored and read back by t
       ),
     ),
   );
-  await goToGamePage(page, collector.url);
+  await goToGamePage(page, { url: collector.url });
   await nextCard(page);
   const text = ((await topCard(page).locator(".card-description").textContent()) ?? "").trim();
 

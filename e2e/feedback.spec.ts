@@ -44,7 +44,7 @@ async function toPhraseCard(page: Page) {
 /** Opens the card menu and picks one of its entries. */
 async function fromCardMenu(page: Page, entry: "Report card" | "Give feedback") {
   await page.getByRole("button", { name: "More" }).tap();
-  await page.getByRole("menu").getByRole("button", { name: entry }).tap();
+  await page.getByRole("menu").getByRole("menuitem", { name: entry }).tap();
 }
 
 const dimmed = (page: Page) => page.locator(".dimming-layer.is-open");

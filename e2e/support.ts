@@ -78,11 +78,11 @@ export async function touchDrag(
   return lift;
 }
 
-/** Boots a fresh game and plays from the welcome screen into the first category. */
-export async function startGame(page: Page, url = "./") {
+/** Boots a fresh game and plays from the welcome screen into the first category; `play` is the button's label. */
+export async function startGame(page: Page, { url = "./", play = "Play" } = {}) {
   await page.goto(url);
   // The play button pulses for ever, so it is never "stable" to Playwright.
-  await page.getByRole("button", { name: "Play", exact: true }).click({ force: true });
+  await page.getByRole("button", { name: play, exact: true }).click({ force: true });
   await expect(page.locator(".viewport")).toBeVisible();
 }
 
@@ -115,10 +115,10 @@ export async function carouselSettled(page: Page) {
 }
 
 /** From a fresh start to the game page at rest: the viewport shows the modes page first, its Play brings the game back. */
-export async function goToGamePage(page: Page, url = "./") {
-  await startGame(page, url);
+export async function goToGamePage(page: Page, options: { url?: string; play?: string } = {}) {
+  await startGame(page, options);
   await viewportAt(page, "modes");
-  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await page.getByRole("button", { name: options.play ?? "Play", exact: true }).click();
   await viewportAt(page, "game");
   await deckIdle(page);
 }

@@ -216,7 +216,8 @@ export function buildData(sources: Sources): Outputs {
   };
 }
 
-function readSources(root: string): Sources {
+/** The plaintext sources under `root` (a content/ folder), every language folder included. */
+export function readSources(root: string): Sources {
   const source = (file: string): SourceFile => ({ file, text: readFileSync(join(root, file), "utf8") });
   const interfaceCodes = readdirSync(join(root, "interface"))
     .filter((f) => f.endsWith(".json"))

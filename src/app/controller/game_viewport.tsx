@@ -100,6 +100,8 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     // Before the start the pages are not measured yet.
     const page = this._isFocusOnGame() ? "game" : "modes";
     if (this._initComplete && root.dataset.page !== page) root.dataset.page = page;
+    // The modes page out of view is out of Tab's reach too.
+    if (this._initComplete && this._modes.current) this._modes.current.inert = page === "game";
   }
 
   private _beginGlide(): void {

@@ -251,6 +251,7 @@ export const LNG_READ_KEYS: readonly LngKey[] = [
   "generalLoadFailed",
   "generalGameModes",
   "generalMoreGames",
+  "generalPlayVideo",
   "generalNext",
   "generalNextPlayer",
   "generalDownloadApp",

@@ -20,10 +20,8 @@ export async function launchLink(link: string): Promise<void> {
   if (await Links.canOpen(link)) await Links.open(link);
 }
 
-/** An address without its scheme, as the name of a tile that shows only a logo. */
-function shortAddress(link: string): string {
-  return link.replace(/^[a-z]+:\/\//i, "").replace(/\/$/, "");
-}
+/** The maker's name, which its logo shows. */
+const MAKER = "Tarnwick";
 
 const Arrow = () => (
   <img
@@ -84,10 +82,11 @@ function ReportedCardsEntry() {
 /** The overview page of the settings sheet. */
 export function OverallSettings() {
   const code = AppStorage.getByKey("language") ?? "en";
+  // Each tile shows only a logo: its name says where it leads.
   const tiles = [
-    { image: "assets/svg/youtube.svg", link: Settings.tiktokUrl },
-    { image: "assets/svg/mossgate.svg", link: Settings.gamesWebsite },
-    { image: "assets/svg/tarnwick.svg", link: Settings.makerWebsite },
+    { image: "assets/svg/youtube.svg", name: LNG.generalPlayVideo, link: Settings.tiktokUrl },
+    { image: "assets/svg/mossgate.svg", name: LNG.generalMoreGames, link: Settings.gamesWebsite },
+    { image: "assets/svg/tarnwick.svg", name: MAKER, link: Settings.makerWebsite },
   ];
   return (
     <div class="settings-overview">
@@ -126,7 +125,7 @@ export function OverallSettings() {
             key={tile.image}
             type="button"
             class="settings-tile settings-pressable"
-            aria-label={shortAddress(tile.link)}
+            aria-label={tile.name}
             onClick={() => void launchLink(tile.link)}
           >
             <img src={Assets.url(tile.image)} alt="" draggable={false} />

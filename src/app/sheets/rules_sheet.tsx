@@ -72,7 +72,9 @@ export function RulesSheet({ close }: { close: () => unknown }) {
 
   return (
     <div class="rules-sheet">
-      <div class="rules-scroll sheet-scroll">
+      {/* Focusable, so that the keys scroll the rules too. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scroll region is reached by Tab */}
+      <section class="rules-scroll sheet-scroll" aria-label={LNG.generalGameRules} tabIndex={0}>
         <SmartWidthBox class="rules-column">
           <div class="rules-icon">
             <img src={Assets.url("assets/svg/rules.svg")} alt="" />
@@ -85,7 +87,7 @@ export function RulesSheet({ close }: { close: () => unknown }) {
           )}
           <div class="rules-end-space" />
         </SmartWidthBox>
-      </div>
+      </section>
       <div class="rules-fade" aria-hidden="true" />
       <div class="rules-close">
         <SmartWidthBox>

@@ -24,11 +24,24 @@ export function shareText(phrase: ZendraPhrase): string {
 
 function MenuEntry(props: { icon: string; label: string; onTap: () => void }) {
   return (
-    <button type="button" class="menu-entry" onClick={props.onTap}>
+    <button type="button" role="menuitem" class="menu-entry" onClick={props.onTap}>
       <img src={Assets.url(`assets/svg/${props.icon}.svg`)} alt="" width={22} height={22} />
       <span style={{ fontSize: `${autoSize(18, 12, props.label)}px` }}>{props.label}</span>
     </button>
   );
+}
+
+/** The arrow keys, Home and End move between the entries, round the ends. */
+function moveFocus(e: KeyboardEvent): void {
+  const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1 };
+  const items = [...(e.currentTarget as HTMLElement).querySelectorAll<HTMLElement>('[role="menuitem"]')];
+  const at = items.indexOf(document.activeElement as HTMLElement);
+  const step = steps[e.key];
+  const next =
+    e.key === "Home" ? 0 : e.key === "End" ? items.length - 1 : step ? (at + step + items.length) % items.length : -1;
+  if (next < 0) return;
+  e.preventDefault();
+  items[next]?.focus();
 }
 
 function _MenuWidget(props: { phrase: ZendraPhrase; top: number; close: () => Promise<void> }) {
@@ -62,7 +75,7 @@ function _MenuWidget(props: { phrase: ZendraPhrase; top: number; close: () => Pr
         style={{ top: `${props.top}px`, left: `calc(50% - ${width / 2}px)`, width: `${width}px` }}
       >
         <ScaleInAnimation controller={scale} duration={200} curve={Curves.ease} origin="bottom">
-          <div class="menu-panel" role="menu" aria-label={LNG.generalMoreTitle}>
+          <div class="menu-panel" role="menu" aria-label={LNG.generalMoreTitle} onKeyDown={moveFocus}>
             <MenuEntry icon="report" label={LNG.generalReportCard} onTap={then(Actions.openReportSheet)} />
             <MenuEntry icon="speechbubble" label={LNG.generalGiveFeedback} onTap={then(Actions.openFeedbackSheet)} />
             <MenuEntry

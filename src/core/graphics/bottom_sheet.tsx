@@ -57,7 +57,6 @@ function SheetFrame(props: {
   const drag = useRef<{ tracker: DragTracker; dragging: boolean } | null>(null);
   useEffect(() => {
     void slide(props.panelRef.current, "translateY(100%)", "translateY(0)");
-    props.panelRef.current?.querySelector<HTMLElement>("[data-autofocus]")?.focus();
   }, []);
   // Ready before the first touch can come.
   useLayoutEffect(() => {

@@ -30,10 +30,11 @@ function CloseDialog(props: { message: string; confirm: string; cancel: string; 
     <div class="close-dialog-layer">
       <div class="close-dialog" role="alertdialog" aria-modal="true" aria-label={props.message}>
         <p class="close-dialog-message">{props.message}</p>
-        <button type="button" class="close-dialog-confirm" data-autofocus onClick={() => props.answer(true)}>
+        <button type="button" class="close-dialog-confirm" onClick={() => props.answer(true)}>
           {props.confirm}
         </button>
-        <button type="button" class="close-dialog-cancel" onClick={() => props.answer(false)}>
+        {/* The safe answer first: Enter right away must not close the app. */}
+        <button type="button" class="close-dialog-cancel" data-autofocus onClick={() => props.answer(false)}>
           {props.cancel}
         </button>
       </div>
@@ -54,7 +55,6 @@ export const AppCloseDialog = {
       };
       entry = Overlay.insert(<CloseDialog message={message} confirm={confirm} cancel={cancel} answer={answer} />);
       current = { entry, answer };
-      entry.element.querySelector<HTMLElement>("[data-autofocus]")?.focus();
     });
   },
 };

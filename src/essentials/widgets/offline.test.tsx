@@ -10,7 +10,7 @@ beforeEach(async () => {
 
 describe("OfflinePrompt", () => {
   it("shows the offline notice and goes away on its button", () => {
-    const prompt = OfflinePrompt.of(document.body);
+    const prompt = OfflinePrompt.of();
     expect(document.body.textContent).toContain("No internet");
     expect(document.body.textContent).toContain("Please connect to the internet to continue.");
     document.querySelector<HTMLButtonElement>(".offline-close")?.click();
@@ -19,7 +19,7 @@ describe("OfflinePrompt", () => {
   });
 
   it("goes away on the system back action", async () => {
-    const prompt = OfflinePrompt.of(document.body);
+    const prompt = OfflinePrompt.of();
     window.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
     await new Promise((r) => setTimeout(r, 20));
     window.dispatchEvent(new PopStateEvent("popstate"));

@@ -45,7 +45,7 @@ test("feedback and a bug report sent from the game are stored and read back by t
   const text = ((await topCard(page).locator(".card-description").textContent()) ?? "").trim();
 
   await page.getByRole("button", { name: "More" }).tap();
-  await page.getByRole("menu").getByRole("button", { name: "Report card" }).tap();
+  await page.getByRole("menu").getByRole("menuitem", { name: "Report card" }).tap();
   const reasons = page.getByRole("dialog", { name: "Feedback" });
   await reasons.getByText("Mood killer").tap();
   await reasons.getByRole("button", { name: "Send" }).tap();

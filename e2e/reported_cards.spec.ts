@@ -43,7 +43,7 @@ test("a card reported as offensive is not dealt again until the settings show re
 
   const [reported] = await next(page, 1);
   await page.getByRole("button", { name: "More" }).tap();
-  await page.getByRole("menu").getByRole("button", { name: "Report card" }).tap();
+  await page.getByRole("menu").getByRole("menuitem", { name: "Report card" }).tap();
   const reasons = page.getByRole("dialog", { name: "Feedback" });
   await reasons.getByText("Inappropriate / offensive").tap();
   await reasons.getByRole("button", { name: "Send" }).tap();

@@ -213,7 +213,7 @@ for (const language of LANGUAGES) {
       expect(seen.sort()).toEqual(chosen.map((c) => `${c.title}...${c.text}`).sort());
     });
 
-    onBothPhones("a 50-character name fits the name card and over each longest card", async ({ page }) => {
+    onBothPhones("a 50-character name, shown at the 40-character limit of a name, fits the name card and over each longest card", async ({ page }) => {
       await withPlayers(page);
       await serve(page, language, ids);
       await goToGamePage(page, { play });
@@ -222,7 +222,7 @@ for (const language of LANGUAGES) {
         await advance(page);
         const shown = await inspectTopCard(page);
         expect(shown.problems, `${shown.kind}: ${shown.text}`).toEqual([]);
-        expect(PLAYERS).toContain(shown.name);
+        expect(PLAYERS.map((name) => name.slice(0, 40).trimEnd())).toContain(shown.name);
         if (shown.kind === "phrase-card") questions.push(shown.text);
       }
       expect(questions.sort()).toEqual(chosen.map((c) => c.text).sort());

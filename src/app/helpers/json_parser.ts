@@ -1,6 +1,6 @@
 import type { ViewContext } from "../../core/booting/booting";
 import { AppContent } from "../../core/content";
-import { type _ArchiveThreadOutput, ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
+import { ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
 import { AppLog } from "../../core/debug";
 import { AppLanguage, AppLanguageIntersection } from "../../core/language";
 import { languageChanged } from "../../core/state/language_version";
@@ -94,11 +94,11 @@ export class JSONParser {
     ModeController.modes = new Map();
     JSONParser.relatedApps = [];
     const track = AppLog.createTimeTrack();
-    // The archive does not depend on the interface: its reading overlaps the interface's.
-    const archive = new AppContent(context).readArchiveIsolated();
-    archive.catch(() => undefined);
+    // The archive's language list does not depend on the interface: its reading overlaps the interface's.
+    const archiveLanguages = new AppContent(context).readLanguages();
+    archiveLanguages.catch(() => undefined);
     await JSONParser._fetchInterface(context);
-    await JSONParser._fetchContent(context, archive);
+    await JSONParser._fetchContent(context, archiveLanguages);
     await JSONParser._fetchMoreGames();
     const language = AppStorage.getByKey("language") ?? "";
     const texts = JSONParser.interface[language];
@@ -112,12 +112,12 @@ export class JSONParser {
     await AppLanguage.detectLocaleFromMultipleInputs(Object.keys(JSONParser.interface), JSONParser._intersection);
   }
 
-  static async _fetchContent(context: ViewContext, archive?: Promise<_ArchiveThreadOutput>): Promise<void> {
+  static async _fetchContent(context: ViewContext, archiveLanguages?: Promise<string[]>): Promise<void> {
     const content = new AppContent(context);
     content.loadEnglishFromArchiveIsolated(JSONParser._englishContentLoaded).catch((error: unknown) => {
       AppLog.moduleLog(`english content failed to load: ${error}`, "JSONParser");
     });
-    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archive);
+    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archiveLanguages);
     JSONParser.languages = new Set(result.languages);
     const decoded = decodeObject(result.content, "content");
     const { categories, statements } = decoded;

@@ -22,7 +22,8 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   retries: process.env.CI ? 1 : 0,
   reporter: [["list"]],
-  use: { baseURL: `http://127.0.0.1:${PORT}/`, trace: "off", screenshot: "off" },
+  // The offline worker would answer requests that the tests route: only the offline tests let it in.
+  use: { baseURL: `http://127.0.0.1:${PORT}/`, trace: "off", screenshot: "off", serviceWorkers: "block" },
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${PORT}/`,

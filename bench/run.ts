@@ -54,7 +54,7 @@ async function serve(): Promise<() => void> {
 }
 
 function timeInNode(): number {
-  const bytes = new Uint8Array(readFileSync("public/assets/data/content.zip"));
+  const bytes = new Uint8Array(readFileSync("public/assets/data/content-en.zip"));
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
@@ -89,7 +89,7 @@ async function timeInBrowser(browser: Browser, script: string, inWorker: boolean
   await page.goto(BASE);
   return page.evaluate(
     async ({ script, inWorker, key, runs }) => {
-      const bytes = new Uint8Array(await (await fetch("assets/data/content.zip")).arrayBuffer());
+      const bytes = new Uint8Array(await (await fetch("assets/data/content-en.zip")).arrayBuffer());
       const body = `${script}
         const run = (bytes, key) => {
           const t = performance.now();

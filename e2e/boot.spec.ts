@@ -21,7 +21,7 @@ test("offline, the boot shows the hint and goes on by itself once the network an
   let offline = true;
   let archiveRefusals = 0;
   await page.route("**/api/200.txt", (route) => (offline ? route.abort() : route.continue()));
-  await page.route("**/assets/data/content.zip", (route) => {
+  await page.route("**/assets/data/content-*.zip", (route) => {
     if (!offline) return route.continue();
     archiveRefusals++;
     return route.abort();
@@ -44,11 +44,11 @@ test("a stored German choice keeps German, and the boot view shows the logo", as
     }
   });
   await page.route("**/api/200.txt", (route) => route.abort());
-  await page.route("**/assets/data/content.zip", (route) => route.abort());
+  await page.route("**/assets/data/content-*.zip", (route) => route.abort());
   await page.goto("./");
   await expect(page.locator(".boot-logo img")).toBeVisible();
   await page.unroute("**/api/200.txt");
-  await page.unroute("**/assets/data/content.zip");
+  await page.unroute("**/assets/data/content-*.zip");
   await expect(pageHost(page)).toBeVisible({ timeout: 15_000 });
   expect(await page.evaluate(() => localStorage.getItem("language"))).toBe("de");
   noProblems();

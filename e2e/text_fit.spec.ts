@@ -69,7 +69,12 @@ function archiveWith(language: string, ids: Set<string>) {
 
 async function serve(page: Page, language: string, ids: Set<string>) {
   const data = archiveWith(language, ids);
-  await page.route("**/assets/data/content.zip", (route) => route.fulfill({ body: Buffer.from(data.contentZip) }));
+  await page.route("**/assets/data/content-*.zip", (route) => {
+    const code = /content-(.+)\.zip$/.exec(new URL(route.request().url()).pathname)?.[1] ?? "";
+    const zip = data.languageZips[code];
+    return zip ? route.fulfill({ body: Buffer.from(zip) }) : route.fulfill({ status: 404 });
+  });
+  await page.route("**/assets/data/content_languages.json", (route) => route.fulfill({ body: data.contentLanguages }));
   await page.route("**/assets/data/interface.log", (route) => route.fulfill({ body: data.interfaceLog }));
   await page.addInitScript((code) => {
     if (window === window.top && !localStorage.getItem("language")) localStorage.setItem("language", code);
@@ -213,19 +218,22 @@ for (const language of LANGUAGES) {
       expect(seen.sort()).toEqual(chosen.map((c) => `${c.title}...${c.text}`).sort());
     });
 
-    onBothPhones("a 50-character name, shown at the 40-character limit of a name, fits the name card and over each longest card", async ({ page }) => {
-      await withPlayers(page);
-      await serve(page, language, ids);
-      await goToGamePage(page, { play });
-      const questions: string[] = [];
-      for (let i = 0; i < 2 * chosen.length; i++) {
-        await advance(page);
-        const shown = await inspectTopCard(page);
-        expect(shown.problems, `${shown.kind}: ${shown.text}`).toEqual([]);
-        expect(PLAYERS.map((name) => name.slice(0, 40).trimEnd())).toContain(shown.name);
-        if (shown.kind === "phrase-card") questions.push(shown.text);
-      }
-      expect(questions.sort()).toEqual(chosen.map((c) => c.text).sort());
-    });
+    onBothPhones(
+      "a 50-character name, shown at the 40-character limit of a name, fits the name card and over each longest card",
+      async ({ page }) => {
+        await withPlayers(page);
+        await serve(page, language, ids);
+        await goToGamePage(page, { play });
+        const questions: string[] = [];
+        for (let i = 0; i < 2 * chosen.length; i++) {
+          await advance(page);
+          const shown = await inspectTopCard(page);
+          expect(shown.problems, `${shown.kind}: ${shown.text}`).toEqual([]);
+          expect(PLAYERS.map((name) => name.slice(0, 40).trimEnd())).toContain(shown.name);
+          if (shown.kind === "phrase-card") questions.push(shown.text);
+        }
+        expect(questions.sort()).toEqual(chosen.map((c) => c.text).sort());
+      },
+    );
   });
 }

@@ -95,9 +95,15 @@ describe("build_data refuses bad sources with a message naming file, id and fiel
     expect(() => buildFixture(fixture)).toThrow(message);
   });
 
-  it("writes one entry per language, in interface order", async () => {
+  it("writes one entry per language, in interface order, and each again as an archive of its own", async () => {
     const { unzipSync } = await import("fflate");
     const out = buildFixture(both(category("quirks", "en", 1), category("quirks", "de", 1)));
-    expect(Object.keys(unzipSync(out.contentZip))).toEqual(["en.enc", "de.enc"]);
+    const all = unzipSync(out.contentZip);
+    expect(Object.keys(all)).toEqual(["en.enc", "de.enc"]);
+    expect(JSON.parse(out.contentLanguages)).toEqual(["en", "de"]);
+    expect(Object.keys(out.languageZips)).toEqual(["en", "de"]);
+    for (const code of ["en", "de"]) {
+      expect(unzipSync(out.languageZips[code] as Uint8Array)).toEqual({ [`${code}.enc`]: all[`${code}.enc`] });
+    }
   });
 });

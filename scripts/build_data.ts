@@ -1,5 +1,7 @@
 // Checks the plaintext sources in content/ and writes the packaged data files:
-// public/assets/data/content.zip, public/assets/data/interface.log, public/assets/party_games.json.
+// public/assets/data/content.zip, public/assets/data/interface.log, public/assets/party_games.json;
+// and, so that a player downloads only the language they play, each entry of content.zip again
+// as an archive of its own (content-<code>.zip) with the archive's language list beside it.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -35,6 +37,10 @@ export interface Sources {
 
 export interface Outputs {
   contentZip: Uint8Array;
+  /** language code → an archive holding only that language's entry, in archive order */
+  languageZips: Record<string, Uint8Array>;
+  /** The language list of content.zip, in its order (content_languages.json). */
+  contentLanguages: string;
   interfaceLog: string;
   partyGames: string;
 }
@@ -177,6 +183,17 @@ function checkPartyGames(source: SourceFile): void {
   }
 }
 
+/** Each entry of a content archive again as an archive of its own, and the archive's language list. */
+export function splitByLanguage(
+  entries: Record<string, Uint8Array>,
+): Pick<Outputs, "languageZips" | "contentLanguages"> {
+  const languageZips: Record<string, Uint8Array> = {};
+  for (const [name, entry] of Object.entries(entries)) {
+    languageZips[name.replaceAll(".enc", "")] = zipSync({ [name]: entry }, { level: 9 });
+  }
+  return { languageZips, contentLanguages: JSON.stringify(Object.keys(languageZips)) };
+}
+
 export function buildData(sources: Sources): Outputs {
   try {
     deriveContentKey(sources.keyText);
@@ -211,6 +228,7 @@ export function buildData(sources: Sources): Outputs {
   if (duplicates.length > 0) throw new DataError(duplicates.join("\n"));
   return {
     contentZip: zipSync(entries, { level: 9 }),
+    ...splitByLanguage(entries),
     interfaceLog: bytesToBase64(_aesEncrypt(JSON.stringify(interfaces), sources.keyText)),
     partyGames: sources.partyGames.text,
   };
@@ -246,6 +264,9 @@ export function writeData(project: string): Outputs {
   const dataDir = join(project, "public/assets/data");
   mkdirSync(dataDir, { recursive: true });
   writeFileSync(join(dataDir, "content.zip"), outputs.contentZip);
+  for (const [code, zip] of Object.entries(outputs.languageZips))
+    writeFileSync(join(dataDir, `content-${code}.zip`), zip);
+  writeFileSync(join(dataDir, "content_languages.json"), outputs.contentLanguages);
   writeFileSync(join(dataDir, "interface.log"), outputs.interfaceLog);
   writeFileSync(join(project, "public/assets/party_games.json"), outputs.partyGames);
   return outputs;
@@ -259,7 +280,10 @@ function main(): void {
     console.error(`build_data: ${error instanceof DataError ? error.message : error}`);
     process.exit(1);
   }
-  console.log(`build_data: wrote content.zip (${outputs.contentZip.length} bytes), interface.log, party_games.json`);
+  const perLanguage = Object.entries(outputs.languageZips).map(([code, zip]) => `${code} ${zip.length}`);
+  console.log(
+    `build_data: wrote content.zip (${outputs.contentZip.length} bytes; per language: ${perLanguage.join(", ")}), interface.log, party_games.json`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

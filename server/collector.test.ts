@@ -267,6 +267,7 @@ describe("the built game", () => {
       "bundle/index-AbC123xy.js": "console.log('game');",
       "assets/html/tutorial.html": `<style>${INLINE_STYLE}</style>`,
       "api/icons/kestrel.svg": "<svg xmlns='http://www.w3.org/2000/svg'/>",
+      "service_worker.js": "self.addEventListener('install', () => undefined);",
       ".env": "SECRET=1",
     });
     return start({ distDir });
@@ -280,6 +281,8 @@ describe("the built game", () => {
       ["bundle/index-AbC123xy.js", 200, "public, max-age=31536000, immutable"],
       ["assets/html/tutorial.html", 200, "no-cache"],
       ["api/icons/kestrel.svg", 200, "no-cache"],
+      // the browser checks the offline worker for a new version at every start
+      ["service_worker.js", 200, "no-cache"],
       ["api/200.txt", 200, "no-store"],
     ];
     for (const [path, status, cacheControl] of policies) {

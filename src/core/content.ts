@@ -12,7 +12,10 @@ import { AppLog } from "./debug";
 import { AppLanguage, type AppLanguageIntersection } from "./language";
 import { AppThread } from "./thread";
 
-const ARCHIVE_PATH = "assets/data/content.zip";
+// content.zip holds every language; the build packages each of its entries again as an archive
+// of its own beside it, with the archive's language list, so a player downloads only their language.
+const LANGUAGES_PATH = "assets/data/content_languages.json";
+const archivePath = (language: string) => `assets/data/content-${language}.zip`;
 const INTERFACE_PATH = "assets/data/interface.log";
 
 const contentWorker = () => new Worker(new URL("./content.worker.ts", import.meta.url), { type: "module" });
@@ -30,48 +33,62 @@ export class AppContent {
     return Assets.text(path);
   }
 
-  /** Reads and decodes the archive; a caller may start this early and hand the result on. */
-  async readArchiveIsolated(): Promise<_ArchiveThreadOutput> {
-    const bytes = await Assets.bytes(ARCHIVE_PATH);
+  /** The archive's languages, in its order; a caller may start this early and hand the result on. */
+  async readLanguages(): Promise<string[]> {
+    let languages: unknown = null;
+    try {
+      languages = JSON.parse(await Assets.text(LANGUAGES_PATH));
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+    }
+    if (!Array.isArray(languages) || !languages.every((code) => typeof code === "string")) {
+      throw new ContentDataError(`${LANGUAGES_PATH} is not a JSON list of language codes`);
+    }
+    return languages;
+  }
+
+  /** Reads the archive of one language and decodes it in a worker. */
+  private async _readArchive(language: string): Promise<_ArchiveThreadOutput> {
+    const bytes = await Assets.bytes(archivePath(language));
     return new AppThread<Uint8Array, _ArchiveThreadOutput>(bytes, "_readArchiveTask", contentWorker).process();
   }
 
-  private async _loadLanguage(output: _ArchiveThreadOutput, language: string): Promise<string> {
-    const input = prepareThread2(output, language, Settings.contentKey);
+  private async _loadLanguage(language: string): Promise<string> {
+    const input = prepareThread2(await this._readArchive(language), language, Settings.contentKey);
     const text = await new AppThread<_ArchiveThreadInput, string | null>(
       input,
       "_loadLanguageArchiveTask",
       contentWorker,
     ).process();
-    if (text === null) throw new ContentDataError(`content.zip has no entry "${language}.enc"`);
+    if (text === null) throw new ContentDataError(`${archivePath(language)} has no entry "${language}.enc"`);
     return text;
   }
 
   async loadLanguageFromArchiveIsolated(
     intersection: AppLanguageIntersection,
-    archive: Promise<_ArchiveThreadOutput> = this.readArchiveIsolated(),
+    archiveLanguages: Promise<string[]> = this.readLanguages(),
   ): Promise<AppContentArchiveResult> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
-    const output = await archive;
-    const language = await AppLanguage.detectLocaleFromMultipleInputs(output.languages, intersection, {
+    const languages = await archiveLanguages;
+    const language = await AppLanguage.detectLocaleFromMultipleInputs(languages, intersection, {
       cacheInStorage: true,
     });
     await AppLanguage.updateLanguageCode(language);
-    const content = await this._loadLanguage(output, language);
+    const content = await this._loadLanguage(language);
     track.endAndLog("loaded ZIP File");
-    return { languages: new Set(output.languages), content };
+    return { languages: new Set(languages), content };
   }
 
   /** The content of one language and the archive's languages; chooses and stores nothing. */
   async loadCodeFromArchiveIsolated(code: string): Promise<AppContentArchiveResult> {
-    const output = await this.readArchiveIsolated();
-    return { languages: new Set(output.languages), content: await this._loadLanguage(output, code) };
+    const languages = await this.readLanguages();
+    return { languages: new Set(languages), content: await this._loadLanguage(code) };
   }
 
+  /** The English archive is read from the network once: for an English player it is the archive just read. */
   async loadEnglishFromArchiveIsolated(callback: (text: string) => void): Promise<void> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
-    const output = await this.readArchiveIsolated();
-    callback(await this._loadLanguage(output, "en"));
+    callback(await this._loadLanguage("en"));
     track.endAndLog("loaded ZIP File");
   }
 

@@ -11,6 +11,8 @@ import { AppUserSatisfaction } from "./satisfaction";
 import { AppStorage } from "./storage";
 
 const bridge = globalThis as { Capacitor?: unknown };
+const review = vi.hoisted(() => ({ requestReview: vi.fn<() => Promise<void>>() }));
+vi.mock("@capacitor-community/in-app-review", () => ({ InAppReview: review }));
 const KEY = "app_rating";
 const MINUTE = 60_000;
 
@@ -155,11 +157,11 @@ describe("AppRating.openStoreListing", () => {
   afterEach(() => delete bridge.Capacitor);
 
   it("asks the in-app review plugin inside the Android wrapper, and opens nothing else", async () => {
-    const requestReview = vi.fn(async () => undefined);
-    bridge.Capacitor = { isNativePlatform: () => true, Plugins: { InAppReview: { requestReview } } };
+    review.requestReview.mockReset().mockResolvedValue();
+    bridge.Capacitor = { isNativePlatform: () => true };
     const open = vi.spyOn(Links, "open").mockResolvedValue();
     await AppRating.openStoreListing();
-    await vi.waitFor(() => expect(requestReview).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(review.requestReview).toHaveBeenCalledTimes(1));
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -170,10 +172,8 @@ describe("AppRating.openStoreListing", () => {
   });
 
   it("swallows a failing review request", async () => {
-    const requestReview = vi.fn(async () => {
-      throw new Error("no store");
-    });
-    bridge.Capacitor = { isNativePlatform: () => true, Plugins: { InAppReview: { requestReview } } };
+    review.requestReview.mockReset().mockRejectedValue(new Error("no store"));
+    bridge.Capacitor = { isNativePlatform: () => true };
     await expect(AppRating.openStoreListing()).resolves.toBeUndefined();
     await vi.waitFor(() => expect(AppLog.lines).toContain("[AppRating]: openStoreListing failed - Error: no store"));
   });

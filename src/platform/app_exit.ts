@@ -1,19 +1,15 @@
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // Leaving the game. A script cannot close a browser tab, so on the web the game goes back
 // past its own history entries to the page before it.
-
-interface NativeApp {
-  exitApp(): Promise<void>;
-}
 
 const startLength = typeof history === "undefined" ? 1 : history.length;
 
 export const AppExit = {
   async leave(): Promise<void> {
-    const native = nativePlugin<NativeApp>("App");
+    const native = nativePlugins();
     if (native) {
-      await native.exitApp();
+      await (await native).App.exitApp();
       return;
     }
     const steps = history.length - startLength + 1;

@@ -1,21 +1,36 @@
 import { Settings } from "../settings";
 
-// The files packaged with the app ("assets/..."), as bytes and as text.
+// The files packaged with the app ("assets/..."), as bytes and as text. They never change while
+// the app runs, so each is read once per process; a failed read is tried again next time.
 
-async function load(path: string): Promise<Response> {
+const read = new Map<string, Promise<Uint8Array>>();
+
+async function load(path: string): Promise<Uint8Array> {
   const response = await fetch(new URL(path, Settings.assetBase).href);
   if (!response.ok) throw new Error(`Unable to load asset: "${path}" (status ${response.status})`);
-  return response;
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function once(path: string): Promise<Uint8Array> {
+  const known = read.get(path);
+  if (known) return known;
+  const bytes = load(path);
+  read.set(path, bytes);
+  bytes.catch(() => {
+    if (read.get(path) === bytes) read.delete(path);
+  });
+  return bytes;
 }
 
 export const Assets = {
   url(path: string): string {
     return new URL(path, Settings.assetBase).href;
   },
+  /** A copy of the asset's bytes: the caller may hand it to a worker, which takes it away. */
   async bytes(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await (await load(path)).arrayBuffer());
+    return (await once(path)).slice();
   },
   async text(path: string): Promise<string> {
-    return (await load(path)).text();
+    return new TextDecoder().decode(await once(path));
   },
 };

@@ -1,4 +1,4 @@
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // One history entry per open overlay (sheet, menu, dialog, notice), so the system back action
 // (browser back, Escape, Android's back button) closes the topmost one.
@@ -11,11 +11,6 @@ export interface BackHandle {
 interface Entry {
   onBack: () => void;
   pushed: boolean;
-}
-
-interface NativeApp {
-  addListener(event: "backButton", cb: () => void): Promise<{ remove(): void }>;
-  exitApp(): Promise<void>;
 }
 
 const stack: Entry[] = [];
@@ -90,8 +85,9 @@ function install(): void {
       BackStack.systemBack();
     }
   });
-  void nativePlugin<NativeApp>("App")
-    ?.addListener("backButton", () => BackStack.systemBack())
+  // With a listener of its own, Android's back button no longer leaves the app by itself.
+  void nativePlugins()
+    ?.then(({ App }) => App.addListener("backButton", () => BackStack.systemBack()))
     .catch(() => undefined);
 }
 

@@ -1,16 +1,9 @@
-import { nativePlugin } from "./native";
+import type { ConnectionStatus } from "@capacitor/network";
+import { nativePlugins } from "./native";
 
 // Which network the device reports: a kind, or "none" when there is none.
 
 export type ConnectivityState = "wifi" | "mobile" | "ethernet" | "other" | "none";
-
-interface NativeNetwork {
-  getStatus(): Promise<{ connected: boolean; connectionType: string }>;
-  addListener(
-    event: "networkStatusChange",
-    cb: (s: { connected: boolean; connectionType: string }) => void,
-  ): Promise<{ remove(): void }>;
-}
 
 function webState(): ConnectivityState {
   if (typeof navigator === "undefined" || navigator.onLine !== false) {
@@ -22,7 +15,7 @@ function webState(): ConnectivityState {
   return "none";
 }
 
-function nativeState(status: { connected: boolean; connectionType: string }): ConnectivityState {
+function nativeState(status: ConnectionStatus): ConnectivityState {
   if (!status.connected) return "none";
   if (status.connectionType === "cellular") return "mobile";
   return status.connectionType === "wifi" ? "wifi" : "other";
@@ -34,9 +27,12 @@ export const Connectivity = {
   },
   /** Calls `listener` on every change the platform reports; returns the removal. */
   onChange(listener: (state: ConnectivityState) => void): () => void {
-    const native = nativePlugin<NativeNetwork>("Network");
+    const native = nativePlugins();
     if (native) {
-      const handle = native.addListener("networkStatusChange", (s) => listener(nativeState(s)));
+      const handle = native.then(({ Network }) =>
+        Network.addListener("networkStatusChange", (status) => listener(nativeState(status))),
+      );
+      handle.catch(() => undefined);
       return () => void handle.then((h) => h.remove()).catch(() => undefined);
     }
     if (typeof window === "undefined") return () => undefined;

@@ -44,22 +44,3 @@ describe("Device.info on the web", () => {
     expect(await Device.info()).toEqual({ model: undefined, os: "windows", name: "Google Chrome 139" });
   });
 });
-
-describe("Device.info in the Android wrapper", () => {
-  it("asks the bridge and writes the version with the SDK level", async () => {
-    const getInfo = async () => ({
-      manufacturer: "Google",
-      model: "Pixel 7",
-      osVersion: "14",
-      androidSDKVersion: 34,
-      isVirtual: true,
-    });
-    vi.stubGlobal("Capacitor", { isNativePlatform: () => true, Plugins: { Device: { getInfo } } });
-    expect(await Device.info()).toEqual({
-      brand: "Google",
-      model: "Pixel 7",
-      os: "android - 14-34",
-      isPhysicalDevice: false,
-    });
-  });
-});

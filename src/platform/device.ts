@@ -1,4 +1,5 @@
-import { nativePlugin } from "./native";
+import type { DeviceInfo } from "@capacitor/device";
+import { nativePlugins } from "./native";
 
 // What the platform tells about the device, for bug reports. A field the platform does not
 // offer stays absent; the report writes it as unknown.
@@ -22,16 +23,6 @@ interface UserAgentData {
   brands?: BrandVersion[];
   platform?: string;
   getHighEntropyValues?(hints: string[]): Promise<{ model?: string; platformVersion?: string }>;
-}
-
-interface NativeDevice {
-  getInfo(): Promise<{
-    model?: string;
-    manufacturer?: string;
-    osVersion?: string;
-    androidSDKVersion?: number;
-    isVirtual?: boolean;
-  }>;
 }
 
 const present = (text: string | undefined) => (text?.trim() ? text.trim() : undefined);
@@ -106,22 +97,21 @@ function fromUserAgent(userAgent: string): DeviceParameters {
   };
 }
 
-async function nativeInfo(plugin: NativeDevice): Promise<DeviceParameters> {
-  const info = await plugin.getInfo();
+function nativeInfo(info: DeviceInfo): DeviceParameters {
   const sdk = info.androidSDKVersion === undefined ? "" : `-${info.androidSDKVersion}`;
   return {
     brand: present(info.manufacturer),
     model: present(info.model),
-    os: info.osVersion === undefined ? undefined : `android - ${info.osVersion}${sdk}`,
-    isPhysicalDevice: info.isVirtual === undefined ? undefined : !info.isVirtual,
+    os: present(info.osVersion) && `android - ${info.osVersion}${sdk}`,
+    isPhysicalDevice: !info.isVirtual,
   };
 }
 
 export const Device = {
   /** Reads the device afresh; rejects only when the Android bridge fails. */
   async info(): Promise<DeviceParameters> {
-    const native = nativePlugin<NativeDevice>("Device");
-    if (native) return nativeInfo(native);
+    const native = nativePlugins();
+    if (native) return nativeInfo(await (await native).Device.getInfo());
     if (typeof navigator === "undefined") return {};
     const data = (navigator as { userAgentData?: UserAgentData }).userAgentData;
     return data ? fromUserAgentData(data) : fromUserAgent(navigator.userAgent ?? "");

@@ -1,6 +1,6 @@
 import { Settings } from "../settings";
 import { Links } from "./links";
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // The store's review service. Inside the Android wrapper the review plugin shows the store's
 // own dialog. A browser has no such dialog: a review can be requested only when a store
@@ -8,27 +8,22 @@ import { nativePlugin } from "./native";
 // did not ask for is blocked or, worse, takes them out of the game. The store page opens only
 // from the player's own tap (openStoreListing).
 
-interface NativeReview {
-  requestReview(): Promise<void>;
-}
-
-const review = () => nativePlugin<NativeReview>("InAppReview");
-
 export const InAppReview = {
   async isAvailable(): Promise<boolean> {
-    return review() !== undefined || Settings.storeReviewUrl !== "";
+    return nativePlugins() !== undefined || Settings.storeReviewUrl !== "";
   },
 
   /** Resolves when the service has taken the request; the store decides whether a dialog shows. */
   async requestReview(): Promise<void> {
-    await review()?.requestReview();
+    const native = nativePlugins();
+    if (native) await (await native).InAppReview.requestReview();
   },
 
   /** The game's store page: the store's review flow in the wrapper, else the store or game page. */
   async openStoreListing(): Promise<void> {
-    const native = review();
+    const native = nativePlugins();
     if (native) {
-      await native.requestReview();
+      await (await native).InAppReview.requestReview();
       return;
     }
     const page = Settings.storeReviewUrl || Settings.gamePageUrl;

@@ -1,4 +1,4 @@
-import { nativePlugin } from "./native";
+import { type CapacitorPlugins, nativePlugins } from "./native";
 
 // Whether the on-screen keyboard is shown, and how much of the screen it covers. A browser only
 // tells by shrinking the visual viewport; the Android wrapper's keyboard plugin tells directly.
@@ -7,13 +7,6 @@ export interface KeyboardReport {
   visible: boolean;
   /** Pixels of the layout viewport the keyboard covers; 0 while hidden. */
   height: number;
-}
-
-interface NativeKeyboard {
-  addListener(
-    event: "keyboardWillShow" | "keyboardWillHide",
-    cb: (info?: { keyboardHeight: number }) => void,
-  ): Promise<{ remove(): void }>;
 }
 
 // Address bars and zoom shrink the visual viewport a little; only a keyboard takes a quarter.
@@ -30,14 +23,16 @@ function webReport(): KeyboardReport {
   return visible ? { visible, height } : HIDDEN;
 }
 
-function onNativeChange(plugin: NativeKeyboard, listener: (report: KeyboardReport) => void): () => void {
+function onNativeChange(plugins: Promise<CapacitorPlugins>, listener: (report: KeyboardReport) => void): () => void {
   const report = (next: KeyboardReport) => {
     nativeReport = next;
     listener(next);
   };
   const handles = [
-    plugin.addListener("keyboardWillShow", (info) => report({ visible: true, height: info?.keyboardHeight ?? 0 })),
-    plugin.addListener("keyboardWillHide", () => report(HIDDEN)),
+    plugins.then((m) =>
+      m.Keyboard.addListener("keyboardWillShow", (info) => report({ visible: true, height: info.keyboardHeight })),
+    ),
+    plugins.then((m) => m.Keyboard.addListener("keyboardWillHide", () => report(HIDDEN))),
   ].map((handle) => handle.catch(() => undefined));
   return () => {
     for (const handle of handles) void handle.then((h) => h?.remove());
@@ -46,12 +41,12 @@ function onNativeChange(plugin: NativeKeyboard, listener: (report: KeyboardRepor
 
 export const Keyboard = {
   current(): KeyboardReport {
-    return nativePlugin<NativeKeyboard>("Keyboard") ? nativeReport : webReport();
+    return nativePlugins() ? nativeReport : webReport();
   },
   /** Calls `listener` on every report, also a repeated one; returns the removal. */
   onChange(listener: (report: KeyboardReport) => void): () => void {
-    const plugin = nativePlugin<NativeKeyboard>("Keyboard");
-    if (plugin) return onNativeChange(plugin, listener);
+    const plugins = nativePlugins();
+    if (plugins) return onNativeChange(plugins, listener);
     const viewport = typeof window === "undefined" ? null : window.visualViewport;
     if (!viewport) return () => undefined;
     const resize = () => listener(webReport());

@@ -1,4 +1,7 @@
-// The application's lifecycle, mapped from the page lifecycle.
+import { nativePlugins } from "./native";
+
+// The application's lifecycle: inside the Android wrapper the app's own state, in a browser the
+// page lifecycle mapped onto it.
 
 export type LifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
 
@@ -19,6 +22,17 @@ function move(...states: LifecycleState[]): void {
 function install(): void {
   if (installed || typeof document === "undefined") return;
   installed = true;
+  const native = nativePlugins();
+  if (native) {
+    void native
+      .then(({ App }) =>
+        App.addListener("appStateChange", ({ isActive }) =>
+          isActive ? move("hidden", "inactive", "resumed") : move("inactive", "hidden", "paused"),
+        ),
+      )
+      .catch(() => undefined);
+    return;
+  }
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") move("inactive", "hidden", "paused");
     else move("hidden", "inactive", "resumed");

@@ -1,12 +1,7 @@
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // Opens an address in another app (browser, store). Only web and store schemes are opened:
 // an address from a data file must not start anything else.
-
-interface NativeLauncher {
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
-  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
-}
 
 const WEB_SCHEMES = new Set(["http:", "https:"]);
 
@@ -23,15 +18,18 @@ export const Links = {
   async canOpen(url: string, allowed: ReadonlySet<string> = WEB_SCHEMES): Promise<boolean> {
     const protocol = scheme(url);
     if (!protocol || !allowed.has(protocol)) return false;
-    const native = nativePlugin<NativeLauncher>("AppLauncher");
-    if (native) return (await native.canOpenUrl({ url }).catch(() => ({ value: false }))).value;
+    const native = nativePlugins();
+    if (native) {
+      const { AppLauncher } = await native;
+      return (await AppLauncher.canOpenUrl({ url }).catch(() => ({ value: false }))).value;
+    }
     return WEB_SCHEMES.has(protocol);
   },
 
   async open(url: string): Promise<void> {
-    const native = nativePlugin<NativeLauncher>("AppLauncher");
+    const native = nativePlugins();
     if (native) {
-      await native.openUrl({ url }).catch(() => undefined);
+      await (await native).AppLauncher.openUrl({ url }).catch(() => undefined);
       return;
     }
     if (typeof window !== "undefined") window.open(url, "_blank", "noopener,noreferrer");

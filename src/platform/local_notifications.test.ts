@@ -8,18 +8,19 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe("LocalNotifications in the Android wrapper", () => {
-  const plugin = {
-    createChannel: vi.fn(async () => undefined),
-    checkPermissions: vi.fn(async () => ({ display: "prompt-with-rationale" })),
-    requestPermissions: vi.fn(async () => ({ display: "granted" })),
-    schedule: vi.fn(async () => undefined),
-    cancel: vi.fn(async () => undefined),
-  };
+const plugin = vi.hoisted(() => ({
+  createChannel: vi.fn(async () => undefined),
+  checkPermissions: vi.fn(async () => ({ display: "prompt-with-rationale" })),
+  requestPermissions: vi.fn(async () => ({ display: "granted" })),
+  schedule: vi.fn(async () => undefined),
+  cancel: vi.fn(async () => undefined),
+}));
+vi.mock("./capacitor_plugins", () => ({ LocalNotifications: plugin }));
 
+describe("LocalNotifications in the Android wrapper", () => {
   beforeEach(() => {
     for (const fn of Object.values(plugin)) fn.mockClear();
-    vi.stubGlobal("Capacitor", { isNativePlatform: () => true, Plugins: { LocalNotifications: plugin } });
+    vi.stubGlobal("Capacitor", { isNativePlatform: () => true });
   });
 
   it("hands reminders to the plugin on one channel, with the icon, delivered while idle", async () => {

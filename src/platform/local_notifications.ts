@@ -1,4 +1,4 @@
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 import { type LocalReminder, ReminderBox } from "./reminder_box";
 import { registerReminderWake } from "./reminder_wake";
 
@@ -9,35 +9,9 @@ import { registerReminderWake } from "./reminder_wake";
 
 export type NotificationPermissionAnswer = "granted" | "denied" | "prompt" | "prompt-with-rationale";
 
-// The plugin's side of the boundary, as far as this file uses it.
-interface NativeNotification {
-  id: number;
-  title: string;
-  body: string;
-  schedule: { at: Date; allowWhileIdle: boolean };
-  channelId: string;
-  smallIcon: string;
-  autoCancel: boolean;
-}
-
-interface NativeLocalNotifications {
-  createChannel(channel: {
-    id: string;
-    name: string;
-    description: string;
-    importance: 3;
-    visibility: 1;
-    vibration: boolean;
-  }): Promise<void>;
-  checkPermissions(): Promise<{ display: NotificationPermissionAnswer }>;
-  requestPermissions(): Promise<{ display: NotificationPermissionAnswer }>;
-  schedule(options: { notifications: NativeNotification[] }): Promise<unknown>;
-  cancel(options: { notifications: { id: number }[] }): Promise<void>;
-}
-
 const CHANNEL = "reminders";
 
-const plugin = () => nativePlugin<NativeLocalNotifications>("LocalNotifications");
+const plugin = async () => (await nativePlugins())?.LocalNotifications;
 
 let smallIcon = "ic_launcher";
 
@@ -72,7 +46,7 @@ function changeBox(change: (reminders: LocalReminder[]) => LocalReminder[]): Pro
 export const LocalNotifications = {
   /** Sets the service up with its default icon (an Android resource such as "@mipmap/ic_launcher"). */
   async init(defaultIcon: string): Promise<void> {
-    const native = plugin();
+    const native = await plugin();
     if (native) {
       // the plugin takes the resource's bare name
       smallIcon = defaultIcon.replace(/^@\w+\//, "");
@@ -91,7 +65,7 @@ export const LocalNotifications = {
   },
 
   async checkPermission(): Promise<NotificationPermissionAnswer> {
-    const native = plugin();
+    const native = await plugin();
     if (native) return (await native.checkPermissions()).display;
     const web = webNotifications();
     return web ? webAnswer(web.permission) : "denied";
@@ -99,7 +73,7 @@ export const LocalNotifications = {
 
   /** Shows the platform's permission prompt where the answer is still open. */
   async requestPermission(): Promise<NotificationPermissionAnswer> {
-    const native = plugin();
+    const native = await plugin();
     if (native) return (await native.requestPermissions()).display;
     const web = webNotifications();
     if (!web) return "denied";
@@ -112,7 +86,7 @@ export const LocalNotifications = {
 
   /** Shows the reminder at its time; a reminder of the same id is replaced. */
   async schedule(reminder: LocalReminder): Promise<void> {
-    const native = plugin();
+    const native = await plugin();
     if (native) {
       await native.schedule({
         notifications: [
@@ -134,7 +108,7 @@ export const LocalNotifications = {
 
   async cancel(ids: readonly number[]): Promise<void> {
     if (ids.length === 0) return;
-    const native = plugin();
+    const native = await plugin();
     if (native) {
       await native.cancel({ notifications: ids.map((id) => ({ id })) });
       return;

@@ -1,17 +1,13 @@
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // The device's preferred language tag, for example "de-DE".
 
-interface NativeDevice {
-  getLanguageTag(): Promise<{ value: string }>;
-}
-
 export const Locale = {
   async deviceLocale(): Promise<string> {
-    const native = nativePlugin<NativeDevice>("Device");
+    const native = nativePlugins();
     if (native) {
       try {
-        return (await native.getLanguageTag()).value;
+        return (await (await native).Device.getLanguageTag()).value;
       } catch {
         // fall back to the web view's own list
       }

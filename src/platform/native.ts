@@ -1,23 +1,27 @@
-// The Android wrapper injects its bridge as a global; the web build carries no native code.
+// Inside the Android wrapper, Capacitor's bridge is a global before the app's first script runs.
+// The web build never loads native code: the plugins load only there, on first use.
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
-  Plugins?: Record<string, unknown>;
 }
 
-export function capacitor(): CapacitorGlobal | undefined {
-  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
-}
+export type CapacitorPlugins = typeof import("./capacitor_plugins");
 
 export function isNativePlatform(): boolean {
   try {
-    return capacitor()?.isNativePlatform?.() === true;
+    return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor?.isNativePlatform?.() === true;
   } catch {
     return false;
   }
 }
 
-/** A plugin of the native bridge, when the app runs inside the Android wrapper. */
-export function nativePlugin<T>(name: string): T | undefined {
+let plugins: Promise<CapacitorPlugins> | undefined;
+
+/**
+ * The plugins' module inside the wrapper, loaded once; undefined on the web. The module, never a
+ * plugin itself: a plugin answers every member, `then` too, so a promise must not resolve to one.
+ */
+export function nativePlugins(): Promise<CapacitorPlugins> | undefined {
   if (!isNativePlatform()) return undefined;
-  return capacitor()?.Plugins?.[name] as T | undefined;
+  plugins ??= import("./capacitor_plugins");
+  return plugins;
 }

@@ -1,5 +1,5 @@
 import { app, version as builtVersion } from "../../package.json";
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // The installed application: version name, display name, build number and package id. The
 // web build knows them from its package file; inside the wrapper the Android package tells.
@@ -11,23 +11,19 @@ export interface AppPackageInfo {
   bundle: string;
 }
 
-interface NativeApp {
-  getInfo(): Promise<{ version?: string; name?: string; build?: string; id?: string }>;
-}
-
 export const PackageInfo = {
   async read(): Promise<AppPackageInfo> {
     const built = { version: builtVersion, name: app.displayName, build: app.build, bundle: app.bundle };
-    const native = nativePlugin<NativeApp>("App");
+    const native = nativePlugins();
     if (!native) return built;
     try {
-      const info = await native.getInfo();
-      const build = Number(info.build);
+      const info = await (await native).App.getInfo();
+      const build = Number.parseInt(info.build, 10);
       return {
-        version: info.version ?? built.version,
-        name: info.name ?? built.name,
+        version: info.version || built.version,
+        name: info.name || built.name,
         build: Number.isFinite(build) ? build : built.build,
-        bundle: info.id ?? built.bundle,
+        bundle: info.id || built.bundle,
       };
     } catch {
       return built;
@@ -36,10 +32,10 @@ export const PackageInfo = {
 
   /** The version name, or null when the platform does not tell. */
   async version(): Promise<string | null> {
-    const native = nativePlugin<NativeApp>("App");
+    const native = nativePlugins();
     if (!native) return builtVersion;
     try {
-      return (await native.getInfo()).version ?? null;
+      return (await (await native).App.getInfo()).version || null;
     } catch {
       return null;
     }

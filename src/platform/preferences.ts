@@ -1,4 +1,4 @@
-import { nativePlugin } from "./native";
+import { type CapacitorPlugins, nativePlugins } from "./native";
 
 // The persistent text store behind AppStorage: read, store and remove a text under a key.
 
@@ -6,12 +6,6 @@ export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
-}
-
-interface NativePreferences {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
 }
 
 // A browser that refuses writes may still let us read: what it holds stays visible, and what
@@ -56,11 +50,11 @@ function webStore(storage: Storage): PreferenceStore {
   };
 }
 
-function nativeStore(plugin: NativePreferences): PreferenceStore {
+function nativeStore(plugins: Promise<CapacitorPlugins>): PreferenceStore {
   return {
-    get: async (key) => (await plugin.get({ key })).value,
-    set: (key, value) => plugin.set({ key, value }),
-    remove: (key) => plugin.remove({ key }),
+    get: async (key) => (await (await plugins).Preferences.get({ key })).value,
+    set: async (key, value) => (await plugins).Preferences.set({ key, value }),
+    remove: async (key) => (await plugins).Preferences.remove({ key }),
   };
 }
 
@@ -73,7 +67,7 @@ function probeWebStorage(): Storage {
 }
 
 function open(): { store: PreferenceStore; fallbackReason: string | null } {
-  const native = nativePlugin<NativePreferences>("Preferences");
+  const native = nativePlugins();
   if (native) return { store: nativeStore(native), fallbackReason: null };
   try {
     return { store: webStore(probeWebStorage()), fallbackReason: null };

@@ -1,21 +1,21 @@
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // The system share dialog; where there is none (a desktop browser, a plain-http address),
 // the text goes to the clipboard instead.
 
-interface NativeShare {
-  share(options: { text: string }): Promise<unknown>;
-}
-
 export type ShareOutcome = "shared" | "copied" | "failed";
+
+// The player closed the dialog: the browser says so with an AbortError, the Android plugin with this text.
+const dismissed = (error: unknown) =>
+  (error as DOMException)?.name === "AbortError" || (error as Error)?.message === "Share canceled";
 
 export const Share = {
   /** Resolves once the dialog has been dismissed. */
   async share(text: string): Promise<ShareOutcome> {
-    const native = nativePlugin<NativeShare>("Share");
+    const native = nativePlugins();
     try {
       if (native) {
-        await native.share({ text });
+        await (await native).Share.share({ text });
         return "shared";
       }
       if (typeof navigator.share === "function") {
@@ -23,7 +23,7 @@ export const Share = {
         return "shared";
       }
     } catch (error) {
-      if ((error as DOMException)?.name === "AbortError") return "shared";
+      if (dismissed(error)) return "shared";
     }
     try {
       await navigator.clipboard.writeText(text);

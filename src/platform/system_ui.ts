@@ -1,21 +1,26 @@
-import { nativePlugin } from "./native";
+import { type CapacitorPlugins, nativePlugins } from "./native";
 
-// Status bar and orientation. A normal browser tab refuses an orientation lock; that is fine.
-
-interface NativeStatusBar {
-  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
-  hide(): Promise<void>;
-}
+// Status bar and orientation: hidden and portrait. A normal browser tab refuses an orientation
+// lock; that is fine.
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
 }
 
+async function prepareNative(plugins: Promise<CapacitorPlugins>): Promise<void> {
+  const { StatusBar, ScreenOrientation } = await plugins;
+  await StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+  await StatusBar.hide().catch(() => undefined);
+  await ScreenOrientation.lock({ orientation: "portrait" }).catch(() => undefined);
+}
+
 export const SystemUI = {
   async prepare(): Promise<void> {
-    const statusBar = nativePlugin<NativeStatusBar>("StatusBar");
-    await statusBar?.setOverlaysWebView({ overlay: true }).catch(() => undefined);
-    await statusBar?.hide().catch(() => undefined);
+    const plugins = nativePlugins();
+    if (plugins) {
+      await prepareNative(plugins);
+      return;
+    }
     const orientation = (typeof screen === "undefined" ? undefined : screen.orientation) as
       | LockableOrientation
       | undefined;

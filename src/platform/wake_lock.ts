@@ -1,11 +1,7 @@
-import { nativePlugin } from "./native";
+import { nativePlugins } from "./native";
 
 // Keeps the screen on while the game runs. A browser drops its lock whenever the page is hidden,
 // so the lock is asked for again each time the page comes back.
-
-interface NativeKeepAwake {
-  keepAwake(): Promise<void>;
-}
 
 let sentinel: WakeLockSentinel | undefined;
 let watchingVisibility = false;
@@ -32,10 +28,10 @@ function watchVisibility(): void {
 export const ScreenWakeLock = {
   /** Keeps the screen on from now on, where the platform allows it; never rejects. */
   async enable(): Promise<void> {
-    const native = nativePlugin<NativeKeepAwake>("KeepAwake");
+    const native = nativePlugins();
     if (native) {
       try {
-        await native.keepAwake();
+        await (await native).KeepAwake.keepAwake();
       } catch {
         // the screen then follows the device's own timeout
       }

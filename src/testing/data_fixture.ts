@@ -1,5 +1,6 @@
+import { unzipSync } from "fflate";
 import { vi } from "vitest";
-import { buildData, type Sources } from "../../scripts/build_data";
+import { buildData, type Sources, splitByLanguage } from "../../scripts/build_data";
 import { LNG_DEFAULTS } from "../app/helpers/interface_defaults";
 import { CONTENT_TASKS } from "../core/content_tasks";
 import { AppThread } from "../core/thread";
@@ -64,13 +65,19 @@ export function buildFixture(fixture: Fixture) {
   return buildData(sources);
 }
 
-/** Serves data files as the packaged assets, and runs the worker tasks in this thread. */
+/**
+ * Serves data files as the packaged assets, the archive split by language as the build writes it,
+ * and runs the worker tasks in this thread.
+ */
 export function serveData(files: { contentZip: Uint8Array; interfaceLog: string; partyGames: string | null }) {
+  const { languageZips, contentLanguages } = splitByLanguage(unzipSync(files.contentZip));
   vi.spyOn(Assets, "bytes").mockImplementation(async (path) => {
-    if (path === "assets/data/content.zip") return files.contentZip;
+    const zip = languageZips[path.match(/^assets\/data\/content-(.+)\.zip$/)?.[1] ?? ""];
+    if (zip) return zip;
     throw new Error(`Unable to load asset: "${path}"`);
   });
   vi.spyOn(Assets, "text").mockImplementation(async (path) => {
+    if (path === "assets/data/content_languages.json") return contentLanguages;
     if (path === "assets/data/interface.log") return files.interfaceLog;
     if (path === "assets/party_games.json" && files.partyGames !== null) return files.partyGames;
     throw new Error(`Unable to load asset: "${path}"`);

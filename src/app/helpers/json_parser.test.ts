@@ -85,7 +85,9 @@ describe("JSONParser", () => {
 
   it("speaks the language of an earlier start at once, also when the content then fails", async () => {
     await AppStorage.setKey("language", "de");
-    serveData({ ...twoLanguages(), contentZip: new TextEncoder().encode("<!doctype html>") });
+    serveData(twoLanguages());
+    // A server's fallback page where the language's archive should be.
+    vi.spyOn(Assets, "bytes").mockResolvedValue(new TextEncoder().encode("<!doctype html>"));
     await expect(JSONParser.init(context)).rejects.toThrow(/not a readable ZIP archive/);
     expect(LNG.generalPlay).toBe("Spielen");
   });

@@ -1,6 +1,6 @@
 import type { ViewContext } from "../../core/booting/booting";
 import { AppContent } from "../../core/content";
-import { type _ArchiveThreadOutput, ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
+import { ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
 import { AppLog } from "../../core/debug";
 import { AppLanguage, AppLanguageIntersection } from "../../core/language";
 import { languageChanged } from "../../core/state/language_version";
@@ -140,15 +140,15 @@ export class JSONParser {
     ModeController.modes = new Map();
     JSONParser.relatedApps = [];
     const track = AppLog.createTimeTrack();
-    // The archive does not depend on the interface: its reading overlaps the interface's.
-    const archive = new AppContent(context).readArchiveIsolated();
-    archive.catch(() => undefined);
+    // The archive's language list does not depend on the interface: its reading overlaps the interface's.
+    const archiveLanguages = new AppContent(context).readLanguages();
+    archiveLanguages.catch(() => undefined);
     await JSONParser._fetchInterface(context);
     // A language chosen on an earlier start speaks at once: should the content fail, the boot
     // view says so in it.
     const earlier = JSONParser.interface[AppStorage.getByKey("language") ?? ""];
     if (earlier) LNG.init({ ...earlier });
-    await JSONParser._fetchContent(context, archive);
+    await JSONParser._fetchContent(context, archiveLanguages);
     await JSONParser._fetchMoreGames();
     const language = AppStorage.getByKey("language") ?? "";
     const texts = JSONParser.interface[language];
@@ -162,10 +162,10 @@ export class JSONParser {
     await AppLanguage.detectLocaleFromMultipleInputs(Object.keys(JSONParser.interface), JSONParser._intersection);
   }
 
-  static async _fetchContent(context: ViewContext, archive?: Promise<_ArchiveThreadOutput>): Promise<void> {
+  static async _fetchContent(context: ViewContext, archiveLanguages?: Promise<string[]>): Promise<void> {
     const content = new AppContent(context);
     JSONParser._loadEnglish(content);
-    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archive);
+    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archiveLanguages);
     JSONParser.languages = new Set(result.languages);
     // The previous categories stay in place until the new content has been read whole.
     ModeController.modes = parseContent(result.content);

@@ -23,8 +23,9 @@ function WebviewAnimation({ asset, width, height }: { asset: WebViewAsset; width
       ref={ref}
       src="about:blank"
       title={asset}
-      // No scripts, no same-origin access: the page is a pure CSS/SVG animation.
-      sandbox=""
+      // No scripts: the page is a pure CSS/SVG animation. Its own origin, harmless without
+      // scripts, lets the offline worker answer for the frame as it does for the app.
+      sandbox="allow-same-origin"
       allow="autoplay 'none'"
       allowtransparency
       aria-hidden="true"

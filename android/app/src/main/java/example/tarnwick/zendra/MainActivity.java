@@ -1,0 +1,5 @@
+package example.tarnwick.zendra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,17 +1,22 @@
 import { expect, type Page, test } from "@playwright/test";
 import { deckIdle, goToGamePage, startGame, viewportAt, watchErrors } from "./support";
 
-type Action = "back" | "Not now";
-type Seen = "game page" | "modes page" | "close dialog";
+type Action = "back" | "Escape" | "Not now" | "Close";
+type Seen = "game page" | "modes page" | "close dialog" | "gone";
 
 const dialog = (page: Page) => page.getByRole("alertdialog");
 
 async function act(page: Page, action: Action) {
   if (action === "back") await page.goBack();
+  else if (action === "Escape") await page.keyboard.press("Escape");
   else await dialog(page).getByRole("button", { name: action, exact: true }).click();
 }
 
 async function expectSeen(page: Page, seen: Seen) {
+  if (seen === "gone") {
+    await expect(page).toHaveURL("about:blank");
+    return;
+  }
   if (seen === "close dialog") {
     await expect(dialog(page)).toContainText("Do you want to close the app?");
     return;
@@ -65,6 +70,43 @@ const rows: { name: string; start: (page: Page) => Promise<void>; steps: [Action
     steps: [
       ["back", "game page"],
       ["back", "close dialog"],
+    ],
+  },
+  {
+    name: "Not now keeps asking at the next back",
+    start: goToGamePage,
+    steps: [
+      ["back", "close dialog"],
+      ["Not now", "game page"],
+      ["back", "close dialog"],
+      ["Not now", "game page"],
+      ["back", "close dialog"],
+    ],
+  },
+  {
+    name: "back on the dialog declines and keeps asking",
+    start: goToGamePage,
+    steps: [
+      ["back", "close dialog"],
+      ["back", "game page"],
+      ["back", "close dialog"],
+    ],
+  },
+  {
+    name: "Escape on the dialog declines and keeps asking",
+    start: goToGamePage,
+    steps: [
+      ["back", "close dialog"],
+      ["Escape", "game page"],
+      ["back", "close dialog"],
+    ],
+  },
+  {
+    name: "Close leaves the game",
+    start: goToGamePage,
+    steps: [
+      ["back", "close dialog"],
+      ["Close", "gone"],
     ],
   },
   {

@@ -102,13 +102,13 @@ function SheetFrame(props: {
   };
   return (
     <div class="sheet-layer">
-      {/* The barrier only catches taps; the keyboard closes the sheet with Escape. */}
+      {/* The barrier only catches taps (closing every sheet); the keyboard closes one with Escape. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
         class="sheet-barrier"
         style={{ background: props.options.barrierColor ?? "transparent" }}
-        onClick={props.onRequestClose}
+        onClick={Sheets.closeAll}
       />
       <div
         ref={props.panelRef}

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { startGame, viewportAt, watchErrors } from "./support";
+import { goToGamePage, nextCard, startGame, viewportAt, watchErrors } from "./support";
 
 async function toModesPage(page: Page) {
   await startGame(page);
@@ -13,6 +13,12 @@ async function settled(layer: Locator) {
     .poll(() => layer.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
     .toBe(true);
   return layer;
+}
+
+async function centreOf(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("not laid out");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 test("a tap on the dimming closes every open sheet at once", async ({ page }) => {
@@ -31,4 +37,95 @@ test("a tap on the dimming closes every open sheet at once", async ({ page }) =>
   await page.goBack();
   await viewportAt(page, "game");
   noProblems();
+});
+
+const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }));
+
+type Opener = {
+  name: string;
+  start: (page: Page) => Promise<void>;
+  opener: (page: Page) => Locator;
+  opened: (page: Page) => Locator;
+  /** The second tap lands on a button of the sheet still sliding in, not at once on the barrier. */
+  onPanel?: boolean;
+};
+
+/** The openers of sheets and of the card menu; the second tap of a double tap lands where the first did. */
+const openers: Opener[] = [
+  {
+    name: "Settings",
+    start: toModesPage,
+    opener: (page) => page.getByRole("button", { name: "Settings" }),
+    opened: (page) => page.getByRole("dialog", { name: "Settings" }),
+  },
+  {
+    name: "Customise",
+    start: toModesPage,
+    opener: (page) => page.getByRole("button", { name: "Customise" }),
+    opened: (page) => page.getByRole("dialog", { name: "Mixed" }),
+  },
+  {
+    name: "Customise, the second tap on the sheet sliding in",
+    start: toModesPage,
+    opener: (page) => page.getByRole("button", { name: "Customise" }),
+    opened: (page) => page.getByRole("dialog", { name: "Mixed" }),
+    onPanel: true,
+  },
+  {
+    name: "Edit questions",
+    start: toModesPage,
+    opener: (page) => page.getByRole("button", { name: "Edit questions" }),
+    opened: (page) => page.getByRole("dialog", { name: "Your Questions" }),
+  },
+  {
+    name: "Players",
+    start: goToGamePage,
+    opener: (page) => page.getByRole("button", { name: "Players" }),
+    opened: (page) => page.getByRole("dialog", { name: "Players" }),
+  },
+  {
+    name: "the card's More",
+    start: async (page) => {
+      await goToGamePage(page);
+      await nextCard(page);
+    },
+    opener: (page) => page.getByRole("button", { name: "More" }),
+    opened: (page) => page.getByRole("menu"),
+  },
+];
+
+test.describe("a double tap on an opener leaves what it opened open", () => {
+  for (const { name, start, opener, opened, onPanel } of openers) {
+    test(name, async ({ page }) => {
+      const noProblems = watchErrors(page);
+      await start(page);
+      await opener(page).scrollIntoViewIfNeeded();
+      const at = await centreOf(opener(page));
+      await page.touchscreen.tap(at.x, at.y);
+      await expect(opened(page)).toBeAttached();
+      const before = await stored(page);
+      // Held mid-slide the moment a button of the sheet comes under the finger.
+      const hold = (paused: boolean) =>
+        page.waitForFunction(
+          ({ x, y, paused }) => {
+            const under = document.elementFromPoint(x, y);
+            const panel = under?.closest<HTMLElement>(".sheet-panel");
+            const sliding = panel?.getAnimations().filter((a) => a.playState === (paused ? "running" : "paused"));
+            if (!under?.closest("button") || !sliding?.length) return false;
+            for (const a of sliding) a[paused ? "pause" : "play"]();
+            return true;
+          },
+          { ...at, paused },
+          { polling: "raf" },
+        );
+      if (onPanel) await hold(true);
+      await page.touchscreen.tap(at.x, at.y);
+      if (onPanel) await hold(false);
+      await settled(opened(page));
+      await expect(opened(page)).toHaveCount(1);
+      // Nor did the second tap work whatever of the sheet had slid under the finger.
+      expect(await stored(page)).toEqual(before);
+      noProblems();
+    });
+  }
 });

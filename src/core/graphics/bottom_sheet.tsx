@@ -30,6 +30,8 @@ const CLOSE_FRACTION = 0.25;
 const FLING_PX_PER_MS = 0.6;
 /** How far a finger moves before the drag counts as a sheet drag (down) or not (sideways). */
 const CAPTURE_SLOP = 6;
+/** The second tap of a double tap on an opener lands on the new barrier: this soon, it closes nothing. */
+const BARRIER_DEAF_MS = 350;
 
 function slide(panel: HTMLElement | null, from: string, to: string): Promise<void> {
   if (!panel || typeof panel.animate !== "function" || prefersReducedMotion()) return Promise.resolve();
@@ -54,9 +56,11 @@ function SheetFrame(props: {
   onRequestClose: () => void;
   panelRef: preact.RefObject<HTMLDivElement | null>;
 }) {
+  const openedAt = useRef(performance.now());
+  const slidingIn = useRef(true);
   const drag = useRef<{ tracker: DragTracker; dragging: boolean } | null>(null);
   useEffect(() => {
-    void slide(props.panelRef.current, "translateY(100%)", "translateY(0)");
+    void slide(props.panelRef.current, "translateY(100%)", "translateY(0)").then(() => (slidingIn.current = false));
     props.panelRef.current?.querySelector<HTMLElement>("[data-autofocus]")?.focus();
   }, []);
   // Ready before the first touch can come.
@@ -108,7 +112,9 @@ function SheetFrame(props: {
       <div
         class="sheet-barrier"
         style={{ background: props.options.barrierColor ?? "transparent" }}
-        onClick={Sheets.closeAll}
+        onClick={(e) => {
+          if (e.timeStamp - openedAt.current >= BARRIER_DEAF_MS) Sheets.closeAll();
+        }}
       />
       <div
         ref={props.panelRef}
@@ -116,6 +122,13 @@ function SheetFrame(props: {
         role="dialog"
         aria-modal="true"
         aria-label={props.options.label}
+        onClickCapture={(e) => {
+          // A tap on a panel still sliding in was meant for what lay there before (the opener).
+          if (slidingIn.current && e.detail > 0) {
+            e.preventDefault();
+            e.stopPropagation();
+          }
+        }}
       >
         {props.children}
       </div>

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { goToGamePage, nextCard, startGame, viewportAt, watchErrors } from "./support";
+import { goToGamePage, nextCard, startGame, touchDrag, viewportAt, watchErrors } from "./support";
 
 async function toModesPage(page: Page) {
   await startGame(page);
@@ -20,6 +20,83 @@ async function centreOf(target: Locator) {
   if (!box) throw new Error("not laid out");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/** Every sheet: how to get to it, and its name. */
+const sheets: { name: string; open: (page: Page) => Promise<void> }[] = [
+  {
+    name: "Players",
+    open: async (page) => {
+      await goToGamePage(page);
+      await page.getByRole("button", { name: "Players" }).click();
+    },
+  },
+  {
+    name: "Settings",
+    open: async (page) => {
+      await toModesPage(page);
+      await page.getByRole("button", { name: "Settings" }).click();
+    },
+  },
+  {
+    name: "Your Questions",
+    open: async (page) => {
+      await toModesPage(page);
+      await page.getByRole("button", { name: "Edit questions" }).click();
+    },
+  },
+  {
+    name: "Mixed",
+    open: async (page) => {
+      await toModesPage(page);
+      await page.getByRole("button", { name: "Customise" }).click();
+    },
+  },
+  {
+    name: "How to play",
+    open: async (page) => {
+      await goToGamePage(page);
+      await page.getByRole("button", { name: "How to play" }).first().click();
+    },
+  },
+  {
+    name: "Feedback",
+    open: async (page) => {
+      await goToGamePage(page);
+      await nextCard(page);
+      await page.getByRole("button", { name: "More" }).tap();
+      await page.getByRole("menu").getByRole("button", { name: "Give feedback" }).tap();
+    },
+  },
+];
+
+test.describe("a drag down closes the sheet, a drag up scrolls its list", () => {
+  for (const { name, open } of sheets) {
+    test(name, async ({ page }) => {
+      const noProblems = watchErrors(page);
+      await open(page);
+      const sheet = await settled(page.getByRole("dialog", { name }));
+      const list = sheet.locator(".sheet-scroll");
+      const box = await list.boundingBox();
+      if (!box) throw new Error("no list");
+      // Wherever the finger lands in the list: on a button of it as much as between them.
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 3;
+      const top = async () => (await sheet.boundingBox())?.y ?? Number.NaN;
+      const resting = await top();
+      if (await list.evaluate((el) => el.scrollHeight > el.clientHeight + 1)) {
+        await touchDrag(page, { x, y: y + 200 }, { x, y }, { steps: 20 });
+        await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+        // Back down to the top of the list: a drag that began in a scrolled list moves only the list.
+        await touchDrag(page, { x, y }, { x, y: y + 400 }, { steps: 40 });
+        await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+        expect(await top()).toBeCloseTo(resting, 0);
+      }
+      await touchDrag(page, { x, y }, { x, y: y + 400 }, { steps: 40 });
+      await expect(sheet).toHaveCount(0);
+      noProblems();
+    });
+  }
+});
 
 test("a tap on the dimming closes every open sheet at once", async ({ page }) => {
   const noProblems = watchErrors(page);

@@ -69,7 +69,9 @@ function SheetFrame(props: {
     return panel ? listenToDrags(panel, { down: onDown, move: onMove, up: onUp }) : undefined;
   }, []);
   const onDown = (point: DragPoint, target: EventTarget | null) => {
-    if ((target as HTMLElement | null)?.closest("input, textarea, button, [data-no-drag]")) return;
+    // Anywhere but in a text field (where a drag selects) or on what follows its own drags: a
+    // list of buttons is most of some sheets, and a drag that starts on one is no tap of it.
+    if ((target as HTMLElement | null)?.closest("input, textarea, [data-no-drag]")) return;
     if ((props.panelRef.current?.querySelector(".sheet-scroll")?.scrollTop ?? 0) > 0) return;
     drag.current = { tracker: new DragTracker(point, CAPTURE_SLOP), dragging: false };
   };

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { deckIdle, goToGamePage, startGame, viewportAt, watchErrors } from "./support";
+import { deckIdle, goToGamePage, goToModesPage, viewportAt, watchErrors } from "./support";
 
 type Action = "back" | "Escape" | "Not now" | "Close";
 type Seen = "game page" | "modes page" | "close dialog" | "gone";
@@ -38,10 +38,7 @@ async function expectSeen(page: Page, seen: Seen) {
 const rows: { name: string; start: (page: Page) => Promise<void>; steps: [Action, Seen][] }[] = [
   {
     name: "on the modes page after the start, back shows the game page; there, back asks",
-    start: async (page) => {
-      await startGame(page);
-      await viewportAt(page, "modes");
-    },
+    start: goToModesPage,
     steps: [
       ["back", "game page"],
       ["back", "close dialog"],
@@ -112,8 +109,7 @@ const rows: { name: string; start: (page: Page) => Promise<void>; steps: [Action
   {
     name: "a sheet on the modes page: back closes only the sheet, the next one shows the game page",
     start: async (page) => {
-      await startGame(page);
-      await viewportAt(page, "modes");
+      await goToModesPage(page);
       await page.getByRole("button", { name: "Settings" }).click();
       await expect(page.getByRole("dialog", { name: "Settings" })).toBeVisible();
     },

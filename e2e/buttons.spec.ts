@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { deckIdle, goToGamePage, startGame, topCard, viewportAt, watchErrors } from "./support";
+import { deckIdle, goToGamePage, goToModesPage, sheetSettled, topCard, viewportAt, watchErrors } from "./support";
 
 type Point = { x: number; y: number };
 
@@ -61,10 +61,7 @@ const settingsSheet = (page: Page) => page.getByRole("dialog", { name: "Settings
 /** Opens a sheet and waits until it has slid in. */
 async function open(page: Page, opener: string, sheet: Locator) {
   await page.getByRole("button", { name: opener }).click();
-  await expect(sheet).toBeVisible();
-  await expect
-    .poll(() => sheet.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
-    .toBe(true);
+  await sheetSettled(sheet);
 }
 const openPlayers = (page: Page) => open(page, "Players", playersSheet(page));
 const openSettings = (page: Page) => open(page, "Settings", settingsSheet(page));
@@ -86,10 +83,7 @@ const kinds: Kind[] = [
   },
   {
     name: "the modes page's way down",
-    start: async (page) => {
-      await startGame(page);
-      await viewportAt(page, "modes");
-    },
+    start: goToModesPage,
     button: (page) => page.locator(".modes-down button"),
     pressed: async (page) => {
       await page.locator(".modes-down button").scrollIntoViewIfNeeded();
@@ -130,8 +124,7 @@ const kinds: Kind[] = [
   {
     name: "a sheet's pill button",
     start: async (page) => {
-      await startGame(page);
-      await viewportAt(page, "modes");
+      await goToModesPage(page);
       await openSettings(page);
     },
     button: (page) => settingsSheet(page).locator(".settings-bar button"),

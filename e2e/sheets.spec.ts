@@ -1,19 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { goToGamePage, nextCard, startGame, touchDrag, viewportAt, watchErrors } from "./support";
-
-async function toModesPage(page: Page) {
-  await startGame(page);
-  await viewportAt(page, "modes");
-}
-
-/** Waits until the sheet (or menu) has slid in and holds still. */
-async function settled(layer: Locator) {
-  await expect(layer).toBeVisible();
-  await expect
-    .poll(() => layer.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
-    .toBe(true);
-  return layer;
-}
+import { goToGamePage, goToModesPage, nextCard, sheetSettled, touchDrag, viewportAt, watchErrors } from "./support";
 
 async function centreOf(target: Locator) {
   const box = await target.boundingBox();
@@ -33,21 +19,21 @@ const sheets: { name: string; open: (page: Page) => Promise<void> }[] = [
   {
     name: "Settings",
     open: async (page) => {
-      await toModesPage(page);
+      await goToModesPage(page);
       await page.getByRole("button", { name: "Settings" }).click();
     },
   },
   {
     name: "Your Questions",
     open: async (page) => {
-      await toModesPage(page);
+      await goToModesPage(page);
       await page.getByRole("button", { name: "Edit questions" }).click();
     },
   },
   {
     name: "Mixed",
     open: async (page) => {
-      await toModesPage(page);
+      await goToModesPage(page);
       await page.getByRole("button", { name: "Customise" }).click();
     },
   },
@@ -74,7 +60,7 @@ test.describe("a drag down closes the sheet, a drag up scrolls its list", () => 
     test(name, async ({ page }) => {
       const noProblems = watchErrors(page);
       await open(page);
-      const sheet = await settled(page.getByRole("dialog", { name }));
+      const sheet = await sheetSettled(page.getByRole("dialog", { name }));
       const list = sheet.locator(".sheet-scroll");
       const box = await list.boundingBox();
       if (!box) throw new Error("no list");
@@ -100,11 +86,11 @@ test.describe("a drag down closes the sheet, a drag up scrolls its list", () => 
 
 test("a tap on the dimming closes every open sheet at once", async ({ page }) => {
   const noProblems = watchErrors(page);
-  await toModesPage(page);
+  await goToModesPage(page);
   await page.getByRole("button", { name: "Settings" }).click();
-  const settings = await settled(page.getByRole("dialog", { name: "Settings" }));
+  const settings = await sheetSettled(page.getByRole("dialog", { name: "Settings" }));
   await settings.getByRole("button", { name: "How to play" }).click();
-  const rules = await settled(page.getByRole("dialog", { name: "How to play" }));
+  const rules = await sheetSettled(page.getByRole("dialog", { name: "How to play" }));
   // Above the rules sheet, which stands 70 below the top.
   await page.touchscreen.tap(195, 30);
   await expect(rules).toHaveCount(0);
@@ -131,26 +117,26 @@ type Opener = {
 const openers: Opener[] = [
   {
     name: "Settings",
-    start: toModesPage,
+    start: goToModesPage,
     opener: (page) => page.getByRole("button", { name: "Settings" }),
     opened: (page) => page.getByRole("dialog", { name: "Settings" }),
   },
   {
     name: "Customise",
-    start: toModesPage,
+    start: goToModesPage,
     opener: (page) => page.getByRole("button", { name: "Customise" }),
     opened: (page) => page.getByRole("dialog", { name: "Mixed" }),
   },
   {
     name: "Customise, the second tap on the sheet sliding in",
-    start: toModesPage,
+    start: goToModesPage,
     opener: (page) => page.getByRole("button", { name: "Customise" }),
     opened: (page) => page.getByRole("dialog", { name: "Mixed" }),
     onPanel: true,
   },
   {
     name: "Edit questions",
-    start: toModesPage,
+    start: goToModesPage,
     opener: (page) => page.getByRole("button", { name: "Edit questions" }),
     opened: (page) => page.getByRole("dialog", { name: "Your Questions" }),
   },
@@ -198,7 +184,7 @@ test.describe("a double tap on an opener leaves what it opened open", () => {
       if (onPanel) await hold(true);
       await page.touchscreen.tap(at.x, at.y);
       if (onPanel) await hold(false);
-      await settled(opened(page));
+      await sheetSettled(opened(page));
       await expect(opened(page)).toHaveCount(1);
       // Nor did the second tap work whatever of the sheet had slid under the finger.
       expect(await stored(page)).toEqual(before);

@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 /** Collects what must never happen on a page: uncaught errors, unhandled rejections, console errors. */
 export function watchErrors(page: Page, allowed: RegExp[] = []): () => void {
@@ -87,6 +87,21 @@ export async function carouselSettled(page: Page) {
       }),
     )
     .toBe(true);
+}
+
+/** From a fresh start to the modes page at rest, where the viewport glides by itself. */
+export async function goToModesPage(page: Page) {
+  await startGame(page);
+  await viewportAt(page, "modes");
+}
+
+/** Waits until a sheet (or menu) is shown and has ended its slide or grow-in. */
+export async function sheetSettled(layer: Locator) {
+  await expect(layer).toBeVisible();
+  await expect
+    .poll(() => layer.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
+    .toBe(true);
+  return layer;
 }
 
 /** From a fresh start to the game page at rest: the viewport shows the modes page first, its Play brings the game back. */

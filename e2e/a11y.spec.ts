@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { deckIdle, goToGamePage, startGame, topCard, viewportAt } from "./support";
+import type { Locator, Page } from "@playwright/test";
+import { deckIdle, expect, goToGamePage, startGame, test, topCard, viewportAt } from "./support";
 
 const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 

@@ -96,7 +96,7 @@ const ROWS: Row[] = [
       name: `archive ${name}`,
       during: "data error",
       install: (page, fault) =>
-        breakFile(page, fault, "assets/data/content.zip", answer as (r: Route) => Promise<void>),
+        breakFile(page, fault, "assets/data/content-en.zip", answer as (r: Route) => Promise<void>),
     }),
   ),
   {
@@ -129,7 +129,7 @@ const ROWS: Row[] = [
     during: "offline",
     install: async (page, fault) => {
       await slowProbe(page, fault);
-      await breakFile(page, fault, "assets/data/content.zip", status(503));
+      await breakFile(page, fault, "assets/data/content-en.zip", status(503));
     },
   },
   {

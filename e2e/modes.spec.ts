@@ -123,3 +123,34 @@ test("the carousel switches category without leaving the game page", async ({ pa
   expect(await band.evaluate((el) => el.scrollLeft)).toBe(before);
   noProblems();
 });
+
+test("the carousel grows in from the category it centres outwards", async ({ page }) => {
+  const noProblems = watchErrors(page);
+  await openModesPage(page);
+  await viewportAt(page, "modes");
+  // The last category of the list, so the band centres far right.
+  const last = page.locator(".mode-tile").last();
+  const name = (await last.textContent())?.trim() ?? "";
+  await last.click();
+  await viewportAt(page, "game");
+  const band = page.locator(".modes-carousel");
+  await expect(band.locator("[aria-current='true']")).toHaveAttribute("aria-label", name);
+  const items = await band.locator(".modes-carousel-slot").evaluateAll((slots) =>
+    slots.map((slot) => ({
+      current: slot.classList.contains("is-current"),
+      start: Number(slot.querySelector<HTMLElement>(":scope > div")?.getAnimations()[0]?.effect?.getTiming().delay),
+    })),
+  );
+  const centred = items.findIndex((item) => item.current);
+  expect(centred).toBeGreaterThan(items.length / 2);
+  // Nearer the centred item, sooner: the part of the band in view fills first.
+  const byDistance = items
+    .map((item, i) => ({ distance: Math.abs(i - centred), start: item.start }))
+    .sort((a, b) => a.distance - b.distance);
+  for (const [i, item] of byDistance.entries()) {
+    expect(item.start).not.toBeNaN();
+    if (i > 0) expect(item.start).toBeGreaterThanOrEqual(byDistance[i - 1]?.start ?? 0);
+  }
+  expect(byDistance[0]?.start).toBeLessThan(byDistance.at(-1)?.start ?? 0);
+  noProblems();
+});

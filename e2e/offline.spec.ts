@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { deckIdle, nextCard, pageHost, topCard, viewportAt, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { deckIdle, expect, nextCard, pageHost, test, topCard, viewportAt, watchErrors } from "./support";
 
 // These tests let the offline worker in (the others keep it out).
 test.use({ serviceWorkers: "allow" });
@@ -90,7 +90,8 @@ test("the worker keeps the probe and the endpoints out of its store", async ({ p
 });
 
 test.describe("without the worker", () => {
-  test.use({ serviceWorkers: "block" });
+  // The part that cannot load is reported like any error.
+  test.use({ serviceWorkers: "block", expectedPageErrors: [/Unable to preload CSS|dynamically imported module/] });
 
   test("a part that cannot be loaded shows the offline notice", async ({ page, context }) => {
     await page.goto("./");

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { startGame, viewportAt, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { expect, startGame, test, viewportAt, watchErrors } from "./support";
 
 // The browser's permission prompt, answered "granted" and counted.
 const fakeNotificationPermission = () => {

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
-import { deckIdle, nextCard, viewportAt, watchErrors } from "./support";
+import type { Page } from "@playwright/test";
+import { deckIdle, expect, nextCard, test, viewportAt, watchErrors } from "./support";
 
 const QUESTIONS = ["forget their own birthday?", "sing in the shower?", "adopt three cats at once?"];
 const SHOW_AGAIN = "Show reported cards again";

@@ -1,14 +1,19 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 
 /**
  * Every browser test runs under these checks: no uncaught error, no unhandled rejection (the
  * browser reports both as page errors) and no content-security-policy violation, on any page.
  */
-export const test = base.extend<{ pageProblems: string[] }>({
+export const test = base.extend<{ pageProblems: string[]; expectedPageErrors: RegExp[] }>({
+  /** Page errors a test causes on purpose. */
+  expectedPageErrors: [[], { option: true }],
   pageProblems: [
-    async ({ page }, use) => {
+    async ({ page, expectedPageErrors }, use) => {
       const problems: string[] = [];
-      page.on("pageerror", (error) => problems.push(`pageerror: ${error.message}`));
+      page.on("pageerror", (error) => {
+        if (!expectedPageErrors.some((pattern) => pattern.test(error.message)))
+          problems.push(`pageerror: ${error.message}`);
+      });
       await page.exposeBinding("__reportViolation", (_source, text: string) => void problems.push(text));
       await page.addInitScript(() => {
         document.addEventListener("securitypolicyviolation", (event) => {
@@ -112,6 +117,21 @@ export async function carouselSettled(page: Page) {
       }),
     )
     .toBe(true);
+}
+
+/** From a fresh start to the modes page at rest, where the viewport glides by itself. */
+export async function goToModesPage(page: Page) {
+  await startGame(page);
+  await viewportAt(page, "modes");
+}
+
+/** Waits until a sheet (or menu) is shown and has ended its slide or grow-in. */
+export async function sheetSettled(layer: Locator) {
+  await expect(layer).toBeVisible();
+  await expect
+    .poll(() => layer.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
+    .toBe(true);
+  return layer;
 }
 
 /** From a fresh start to the game page at rest: the viewport shows the modes page first, its Play brings the game back. */

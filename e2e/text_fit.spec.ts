@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { buildData, readSources, type SourceFile, type Sources } from "../scripts/build_data";
-import { carouselSettled, deckIdle, goToGamePage, topCard, watchErrors } from "./support";
+import { carouselSettled, deckIdle, expect, goToGamePage, test, topCard, watchErrors } from "./support";
 
 // The longest real texts on the cards, at both phone widths (the @small copy of each test runs
 // on the 375 wide phone): no word broken across lines, nothing spilling out of its box or the card.

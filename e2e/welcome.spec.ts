@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, pageHost, startGame, test, watchErrors } from "./support";
+import { expect, goToGamePage, pageHost, startGame, test, watchErrors } from "./support";
 
 const welcome = (page: Page) => page.getByTestId("welcome-screen");
 const playButton = (page: Page) => welcome(page).getByRole("button", { name: "Play", exact: true });
@@ -102,12 +102,8 @@ test("with reduced motion the background stands still and Play still works", asy
 
 test("the rules sheet is the screen height less 70, and closing it ends the dimming", async ({ page }) => {
   const noProblems = watchErrors(page);
-  await startGame(page);
   // The viewport glides to the modes page first; its play button brings the game page back.
-  const back = page.getByRole("button", { name: "Play", exact: true });
-  await expect(back).toBeInViewport({ timeout: 5000 });
-  await back.click();
-  await expect(page.locator(".deck-strip")).toBeInViewport();
+  await goToGamePage(page);
   await page.getByRole("button", { name: "How to play" }).first().click();
 
   const sheet = page.getByRole("dialog", { name: "How to play" });

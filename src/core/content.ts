@@ -18,6 +18,16 @@ const LANGUAGES_PATH = "assets/data/content_languages.json";
 const archivePath = (language: string) => `assets/data/content-${language}.zip`;
 const INTERFACE_PATH = "assets/data/interface.log";
 
+/** Runs `use` on the file at `path`; a file it finds unreadable is fetched afresh the next time. */
+async function readingFile<T>(path: string, use: () => Promise<T>): Promise<T> {
+  try {
+    return await use();
+  } catch (error) {
+    Assets.forget(path);
+    throw error;
+  }
+}
+
 const contentWorker = () => new Worker(new URL("./content.worker.ts", import.meta.url), { type: "module" });
 
 export interface AppContentArchiveResult {
@@ -34,17 +44,19 @@ export class AppContent {
   }
 
   /** The archive's languages, in its order; a caller may start this early and hand the result on. */
-  async readLanguages(): Promise<string[]> {
-    let languages: unknown = null;
-    try {
-      languages = JSON.parse(await Assets.text(LANGUAGES_PATH));
-    } catch (error) {
-      if (!(error instanceof SyntaxError)) throw error;
-    }
-    if (!Array.isArray(languages) || !languages.every((code) => typeof code === "string")) {
-      throw new ContentDataError(`${LANGUAGES_PATH} is not a JSON list of language codes`);
-    }
-    return languages;
+  readLanguages(): Promise<string[]> {
+    return readingFile(LANGUAGES_PATH, async () => {
+      let languages: unknown = null;
+      try {
+        languages = JSON.parse(await Assets.text(LANGUAGES_PATH));
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+      }
+      if (!Array.isArray(languages) || !languages.every((code) => typeof code === "string")) {
+        throw new ContentDataError(`${LANGUAGES_PATH} is not a JSON list of language codes`);
+      }
+      return languages;
+    });
   }
 
   /** Reads the archive of one language and decodes it in a worker. */
@@ -53,15 +65,17 @@ export class AppContent {
     return new AppThread<Uint8Array, _ArchiveThreadOutput>(bytes, "_readArchiveTask", contentWorker).process();
   }
 
-  private async _loadLanguage(language: string): Promise<string> {
-    const input = prepareThread2(await this._readArchive(language), language, Settings.contentKey);
-    const text = await new AppThread<_ArchiveThreadInput, string | null>(
-      input,
-      "_loadLanguageArchiveTask",
-      contentWorker,
-    ).process();
-    if (text === null) throw new ContentDataError(`${archivePath(language)} has no entry "${language}.enc"`);
-    return text;
+  private _loadLanguage(language: string): Promise<string> {
+    return readingFile(archivePath(language), async () => {
+      const input = prepareThread2(await this._readArchive(language), language, Settings.contentKey);
+      const text = await new AppThread<_ArchiveThreadInput, string | null>(
+        input,
+        "_loadLanguageArchiveTask",
+        contentWorker,
+      ).process();
+      if (text === null) throw new ContentDataError(`${archivePath(language)} has no entry "${language}.enc"`);
+      return text;
+    });
   }
 
   async loadLanguageFromArchiveIsolated(
@@ -95,12 +109,13 @@ export class AppContent {
   /** The interface texts of every language, decrypted and split per language in one worker. */
   async decryptFromAssetsIsolated(): Promise<InterfaceMaps> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
-    const text = await this.loadFromAssets(INTERFACE_PATH);
-    const maps = await new AppThread<{ text: string; keyText: string }, InterfaceMaps>(
-      { text, keyText: Settings.contentKey },
-      "_decryptTask",
-      contentWorker,
-    ).process();
+    const maps = await readingFile(INTERFACE_PATH, async () =>
+      new AppThread<{ text: string; keyText: string }, InterfaceMaps>(
+        { text: await this.loadFromAssets(INTERFACE_PATH), keyText: Settings.contentKey },
+        "_decryptTask",
+        contentWorker,
+      ).process(),
+    );
     track.endAndLog(`decrypted(...${INTERFACE_PATH.slice(-10)})`);
     return maps;
   }

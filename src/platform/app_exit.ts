@@ -1,7 +1,9 @@
+import { BackStack } from "./back_stack";
 import { nativePlugins } from "./native";
 
 // Leaving the game. A script cannot close a browser tab, so on the web the game goes back
-// past its own history entries to the page before it.
+// past its own history entries to the page before it, counted once the step back of the
+// close dialog that just went has landed (a traversal started before it lands gets lost).
 
 const startLength = typeof history === "undefined" ? 1 : history.length;
 
@@ -12,8 +14,8 @@ export const AppExit = {
       await (await native).App.exitApp();
       return;
     }
-    const steps = history.length - startLength + 1;
-    if (startLength > 1) history.go(-steps);
+    await BackStack.settled();
+    if (startLength > 1) history.go(-(BackStack.ownEntries + 1));
     else window.close();
   },
 };

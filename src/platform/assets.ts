@@ -33,4 +33,8 @@ export const Assets = {
   async text(path: string): Promise<string> {
     return new TextDecoder().decode(await once(path));
   },
+  /** Drops what was read of `path`: a file found unreadable is fetched afresh the next time. */
+  forget(path: string): void {
+    read.delete(path);
+  },
 };

@@ -85,6 +85,16 @@ describe("BackStack", () => {
     expect(await run(ops)).toEqual({ closed, depth });
   });
 
+  it("counts the game's own entries once the steps back under way have landed", async () => {
+    BackStack.setRootHandler(() => undefined);
+    BackStack.armRootGuard();
+    const a = BackStack.push(() => undefined);
+    BackStack.push(() => undefined);
+    a.close();
+    await BackStack.settled();
+    expect(BackStack.ownEntries).toBe(2);
+  });
+
   it("a closed handle closed again does nothing", async () => {
     const onBack = vi.fn();
     const handle = BackStack.push(onBack);

@@ -37,6 +37,7 @@ function remove(entry: Entry): boolean {
 // Such pushes wait until every step back under way has landed.
 let waiting: Entry[] = [];
 let rootWaiting = false;
+let onSettled: (() => void)[] = [];
 
 function pushEntry(entry: Entry): void {
   try {
@@ -58,6 +59,9 @@ function onPopState(): void {
         rootWaiting = false;
         BackStack.armRootGuard();
       }
+      const settled = onSettled;
+      onSettled = [];
+      for (const resolve of settled) resolve();
     }
     return;
   }
@@ -153,5 +157,15 @@ export const BackStack = {
 
   get depth(): number {
     return stack.length;
+  },
+
+  /** Resolves once every step back under way has landed. */
+  settled(): Promise<void> {
+    return ignoredPops === 0 ? Promise.resolve() : new Promise((resolve) => onSettled.push(resolve));
+  },
+
+  /** How many history entries of the game's own lie above its page (once settled). */
+  get ownEntries(): number {
+    return stack.filter((entry) => entry.pushed).length + (rootGuarded ? 1 : 0);
   },
 };

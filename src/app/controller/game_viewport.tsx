@@ -67,7 +67,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     GameViewport.showModes.value = () => this.showModes();
     GameViewport.showGame.value = () => this.showGame();
     ViewportFocus.isFocusOnGame.value = () => this._isFocusOnGame();
-    ViewportFocus.focusGame.value = () => this._motion.jumpTo(this._modesHeight);
+    ViewportFocus.focusGame.value = () => this._focusGame();
     this._mark();
     if (this._scroller.current) {
       this._stopDrags = listenToDrags(this._scroller.current, {
@@ -90,6 +90,22 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
 
   private _isFocusOnGame(): boolean {
     return this._motion.offset >= this._modesHeight - 1;
+  }
+
+  /**
+   * Straight to the game page, whatever glide is under way. On the modes page the game page is
+   * not part of the viewport, so it joins first: a jump alone would scroll past the modes page
+   * into nothing.
+   */
+  private _focusGame(): void {
+    this._motion.stop();
+    this._pull = null;
+    this._isAnimating = false;
+    this._didVibrate = false;
+    this.setState({ showGame: true, userScroll: false }, () => {
+      this._measure();
+      this._motion.jumpTo(this._modesHeight);
+    });
   }
 
   private _mark(): void {

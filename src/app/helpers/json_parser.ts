@@ -210,6 +210,8 @@ export class JSONParser {
       const text = await Assets.text(PARTY_GAMES);
       games = read(text, PARTY_GAMES);
       if (games) void AppStorage.setKey("tarnwick", text);
+      // An unreadable file is fetched afresh at the next load.
+      else Assets.forget(PARTY_GAMES);
     } catch (error) {
       AppLog.moduleLog(`${PARTY_GAMES} could not be loaded: ${error}`, "JSONParser");
     }

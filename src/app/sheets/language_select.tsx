@@ -29,7 +29,7 @@ export function LanguageSelect() {
       <h2 class="settings-title language-title">{LNG.generalLanguage}</h2>
       <div class="language-list" role="radiogroup" aria-label={LNG.generalLanguage}>
         {Data.availableLanguages.map((code) => (
-          <label key={code} class="language-row settings-pressable" data-no-drag>
+          <label key={code} class="language-row settings-pressable">
             <input
               type="radio"
               name="settings-language"

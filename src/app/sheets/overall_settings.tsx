@@ -64,7 +64,7 @@ function KidFriendlyEntry() {
   return (
     <div class="settings-entry">
       {/* biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is the control */}
-      <label class="settings-entry-press settings-pressable" data-no-drag>
+      <label class="settings-entry-press settings-pressable">
         <span class="settings-entry-title">{LNG.generalChildFriendly}</span>
         <BasicSwitch value={kidFriendly} onChange={flip} label={LNG.generalChildFriendly} />
       </label>

@@ -75,9 +75,16 @@ describe("the player sheet", () => {
     expect(AppStorage.getByKey(NAMES)).toBe("false");
   });
 
+  /** A tap that comes after the moment in which the barrier takes none (the end of a double tap). */
+  const tapOnceOpen = () => {
+    const tap = new MouseEvent("click", { bubbles: true });
+    Object.defineProperty(tap, "timeStamp", { value: performance.now() + 1000 });
+    return tap;
+  };
+
   it.each([
     ["the Close button", () => button(LNG.generalClose)?.click()],
-    ["a tap on the barrier", () => document.querySelector<HTMLElement>(".sheet-barrier")?.click()],
+    ["a tap on the barrier", () => void document.querySelector(".sheet-barrier")?.dispatchEvent(tapOnceOpen())],
     ["any other way", () => Sheets.closeAll()],
   ])("closed by %s, applies the players and sets the names flag by their count", async (_way, close) => {
     await open({ players: record("Ann") });

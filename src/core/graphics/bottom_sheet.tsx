@@ -30,6 +30,8 @@ const CLOSE_FRACTION = 0.25;
 const FLING_PX_PER_MS = 0.6;
 /** How far a finger moves before the drag counts as a sheet drag (down) or not (sideways). */
 const CAPTURE_SLOP = 6;
+/** The second tap of a double tap on an opener lands on the new barrier: this soon, it closes nothing. */
+const BARRIER_DEAF_MS = 350;
 
 function slide(panel: HTMLElement | null, from: string, to: string): Promise<void> {
   if (!panel || typeof panel.animate !== "function" || prefersReducedMotion()) return Promise.resolve();
@@ -54,9 +56,11 @@ function SheetFrame(props: {
   onRequestClose: () => void;
   panelRef: preact.RefObject<HTMLDivElement | null>;
 }) {
+  const openedAt = useRef(performance.now());
+  const slidingIn = useRef(true);
   const drag = useRef<{ tracker: DragTracker; dragging: boolean } | null>(null);
   useEffect(() => {
-    void slide(props.panelRef.current, "translateY(100%)", "translateY(0)");
+    void slide(props.panelRef.current, "translateY(100%)", "translateY(0)").then(() => (slidingIn.current = false));
   }, []);
   // Ready before the first touch can come.
   useLayoutEffect(() => {
@@ -64,7 +68,9 @@ function SheetFrame(props: {
     return panel ? listenToDrags(panel, { down: onDown, move: onMove, up: onUp }) : undefined;
   }, []);
   const onDown = (point: DragPoint, target: EventTarget | null) => {
-    if ((target as HTMLElement | null)?.closest("input, textarea, button, [data-no-drag]")) return;
+    // Anywhere but in a text field (where a drag selects) or on what follows its own drags: a
+    // list of buttons is most of some sheets, and a drag that starts on one is no tap of it.
+    if ((target as HTMLElement | null)?.closest("input, textarea, [data-no-drag]")) return;
     if ((props.panelRef.current?.querySelector(".sheet-scroll")?.scrollTop ?? 0) > 0) return;
     drag.current = { tracker: new DragTracker(point, CAPTURE_SLOP), dragging: false };
   };
@@ -101,13 +107,15 @@ function SheetFrame(props: {
   };
   return (
     <div class="sheet-layer">
-      {/* The barrier only catches taps; the keyboard closes the sheet with Escape. */}
+      {/* The barrier only catches taps (closing every sheet); the keyboard closes one with Escape. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: see above */}
       {/* biome-ignore lint/a11y/useKeyWithClickEvents: see above */}
       <div
         class="sheet-barrier"
         style={{ background: props.options.barrierColor ?? "transparent" }}
-        onClick={props.onRequestClose}
+        onClick={(e) => {
+          if (e.timeStamp - openedAt.current >= BARRIER_DEAF_MS) Sheets.closeAll();
+        }}
       />
       <div
         ref={props.panelRef}
@@ -115,6 +123,13 @@ function SheetFrame(props: {
         role="dialog"
         aria-modal="true"
         aria-label={props.options.label}
+        onClickCapture={(e) => {
+          // A tap on a panel still sliding in was meant for what lay there before (the opener).
+          if (slidingIn.current && e.detail > 0) {
+            e.preventDefault();
+            e.stopPropagation();
+          }
+        }}
       >
         {props.children}
       </div>

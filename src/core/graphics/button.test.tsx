@@ -56,6 +56,20 @@ describe("the spring press", () => {
     expect(scale()).toBe(0.7);
   });
 
+  it.each([
+    { name: "lifted beside the shrunken button, within the slop", dx: 12, presses: 1 },
+    { name: "lifted past the slop", dx: 30, presses: 0 },
+  ])("a press $name presses $presses times and springs back to full size", async ({ dx, presses }) => {
+    const { button, scale, onPress } = springy();
+    fireEvent.pointerDown(button, { pointerId: 1, clientX: 100, clientY: 100 });
+    await frames(80);
+    fireEvent.pointerUp(button, { pointerId: 1, clientX: 100 + dx, clientY: 100 });
+    // The click after the lift, where it reaches the button at all, is the same gesture.
+    fireEvent.click(button);
+    await frames(1800);
+    expect([onPress.mock.calls.length, scale()]).toEqual([presses, 1]);
+  });
+
   it("a cancelled touch puts the button back to full size at once", async () => {
     const { button, scale } = springy();
     fireEvent.pointerDown(button);

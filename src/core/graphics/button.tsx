@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { useMemo } from "preact/hooks";
+import { useMemo, useRef } from "preact/hooks";
 import { SpringAnimation, SpringController } from "./animations/spring";
 
 export interface ButtonProps {
@@ -21,6 +21,9 @@ export interface ButtonProps {
   disabled?: boolean;
   labelClass?: string;
 }
+
+/** How far a finger may stray from where it went down and still press. */
+const TAP_SLOP = 18;
 
 /** Preact sets numbers as they are; CSS lengths need their unit. */
 const px = (value: number | string | undefined) => (typeof value === "number" ? `${value}px` : value);
@@ -50,6 +53,42 @@ export function PushButton(
     }
     props.onPress?.();
   };
+  // A springy press is followed from its pointer: shrunk, the button may no longer lie under
+  // the point where the finger lifts, so the browser's click would miss it and leave it small.
+  const down = useRef<{ id: number; x: number; y: number } | null>(null);
+  const decidedAtLift = useRef(false);
+  const springy = props.spring && !props.disabled;
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.button > 0) return;
+    down.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    decidedAtLift.current = false;
+    // A mouse let go beside the button still ends here (a finger does so by itself).
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture(e.pointerId);
+    } catch {
+      // a pointer already gone, or made up by a script
+    }
+    void spring.pressDown();
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const start = down.current;
+    if (start?.id !== e.pointerId) return;
+    down.current = null;
+    decidedAtLift.current = true;
+    if (Math.hypot(e.clientX - start.x, e.clientY - start.y) > TAP_SLOP) void spring.cancel();
+    else void press();
+  };
+  const onPointerCancel = (e: PointerEvent) => {
+    if (down.current?.id !== e.pointerId) return;
+    down.current = null;
+    void spring.cancel();
+  };
+  // The click after a lift (where it reaches the button at all) belongs to the press the lift
+  // decided; keys, assistive technology and scripts press through the click alone.
+  const onClick = () => {
+    if (decidedAtLift.current) decidedAtLift.current = false;
+    else void press();
+  };
   return (
     <SpringAnimation controller={spring} class={`spring ${props.class ?? ""}`}>
       <button
@@ -58,9 +97,11 @@ export function PushButton(
         style={style}
         aria-label={props.ariaLabel}
         disabled={props.disabled}
-        onPointerDown={props.spring ? () => void spring.pressDown() : undefined}
-        onPointerCancel={props.spring ? () => void spring.cancel() : undefined}
-        onClick={() => void press()}
+        onPointerDown={springy ? onPointerDown : undefined}
+        onPointerUp={springy ? onPointerUp : undefined}
+        onPointerCancel={springy ? onPointerCancel : undefined}
+        onKeyDown={() => (decidedAtLift.current = false)}
+        onClick={onClick}
       >
         {props.children ?? <span class={props.labelClass}>{props.label ?? ""}</span>}
       </button>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from "preact/hooks";
+import { useLayoutEffect, useMemo } from "preact/hooks";
 import { BackStack } from "../../platform/back_stack";
 import { Overlay, type OverlayEntry } from "./overlay";
 
@@ -7,13 +7,15 @@ let current: { entry: OverlayEntry; answer: (value: boolean) => void } | undefin
 /**
  * Gives an overlay the system back action: while it is shown, back calls `onBack` instead
  * of leaving the page; when the overlay goes away otherwise, its history entry goes too.
+ * A layout effect, so the entry goes as the overlay goes: a passive cleanup would run after
+ * the next paint, later than whatever the caller does next (re-arming the close guard, say).
  */
 export function useMakeNavigatorPopable(onBack: () => void): void {
   const handle = useMemo(
     () => ({ popped: false, back: undefined as ReturnType<typeof BackStack.push> | undefined }),
     [],
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     handle.back = BackStack.push(() => {
       handle.popped = true;
       onBack();

@@ -15,6 +15,8 @@ import "../../styles/modes.css";
 /** Width of one item: a 60 box with 8 on either side. */
 export const CAROUSEL_SLOT = 76;
 const CENTER_MS = 200;
+const GROW_DELAY_MS = 450;
+const GROW_STEP_MS = 150;
 const redraw = new Redraw();
 
 /** The carousel's list: the given categories (less explicit ones while kid-friendly), then "mixed" and "custom". */
@@ -62,6 +64,15 @@ interface Props {
 export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
   // Built once: the game page builds a fresh carousel (and list) each time it is shown.
   const [list] = useState(() => carouselModes(modes));
+  // The items grow in from the one the band centres outwards (from the start when the current
+  // category is not in the list), so the part in view fills first; fixed at creation, so that
+  // a later change of category grows nothing again.
+  const [growFrom] = useState(() =>
+    Math.max(
+      0,
+      list.findIndex((m) => m.id === current?.id),
+    ),
+  );
   redraw.track();
   const band = useRef<HTMLDivElement>(null);
   const glide = useRef<Tween | null>(null);
@@ -116,7 +127,11 @@ export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
           const isCurrent = mode.id === current?.id;
           return (
             <li key={mode.id} class={`modes-carousel-slot${isCurrent ? " is-current" : ""}`}>
-              <ScaleInAnimation delay={450 + 150 * i} duration={500} curve={Curves.ease}>
+              <ScaleInAnimation
+                delay={GROW_DELAY_MS + GROW_STEP_MS * Math.abs(i - growFrom)}
+                duration={500}
+                curve={Curves.ease}
+              >
                 <button
                   type="button"
                   class="modes-carousel-item"

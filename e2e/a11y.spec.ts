@@ -224,6 +224,11 @@ test.describe("from the keyboard", () => {
     await page.keyboard.press("Tab");
     const text = rules.getByRole("region", { name: "How to play" });
     await expect(text).toBeFocused();
+    // The rules arrive with the Markdown renderer and the sheet's slide-in; the keys scroll once both are in.
+    await expect.poll(() => text.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await expect
+      .poll(() => rules.evaluate((el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== "running")))
+      .toBe(true);
     await page.keyboard.press("PageDown");
     await expect.poll(() => text.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     await page.keyboard.press("Tab");

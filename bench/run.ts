@@ -86,10 +86,11 @@ async function timeInBrowser(browser: Browser, script: string, inWorker: boolean
   const context = await browser.newContext();
   const page = await context.newPage();
   if (!inWorker) await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  await page.goto(BASE);
+  // A plain file of the game's origin: the game's own page forbids the blob: worker used here.
+  await page.goto(`${BASE}api/200.txt`);
   return page.evaluate(
     async ({ script, inWorker, key, runs }) => {
-      const bytes = new Uint8Array(await (await fetch("assets/data/content-en.zip")).arrayBuffer());
+      const bytes = new Uint8Array(await (await fetch("../assets/data/content-en.zip")).arrayBuffer());
       const body = `${script}
         const run = (bytes, key) => {
           const t = performance.now();

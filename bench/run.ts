@@ -53,13 +53,13 @@ async function serve(): Promise<() => void> {
   return () => server.kill();
 }
 
-function timeInNode(): number {
-  const bytes = new Uint8Array(readFileSync("public/assets/data/content-en.zip"));
+function timeInNode(language: string): number {
+  const bytes = new Uint8Array(readFileSync(`public/assets/data/content-${language}.zip`));
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();
     const output = CONTENT_TASKS._readArchiveTask(bytes);
-    const text = CONTENT_TASKS._loadLanguageArchiveTask({ ...output, language: "en", keyText: DEFAULT_CONTENT_KEY });
+    const text = CONTENT_TASKS._loadLanguageArchiveTask({ ...output, language, keyText: DEFAULT_CONTENT_KEY });
     JSON.parse(text ?? "");
     times.push(performance.now() - start);
   }
@@ -82,20 +82,20 @@ async function tasksScript(): Promise<string> {
   return chunk.code;
 }
 
-async function timeInBrowser(browser: Browser, script: string, inWorker: boolean): Promise<number> {
+async function timeInBrowser(browser: Browser, script: string, inWorker: boolean, language: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
   if (!inWorker) await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   // A plain file of the game's origin: the game's own page forbids the blob: worker used here.
   await page.goto(`${BASE}api/200.txt`);
   return page.evaluate(
-    async ({ script, inWorker, key, runs }) => {
-      const bytes = new Uint8Array(await (await fetch("../assets/data/content-en.zip")).arrayBuffer());
+    async ({ script, inWorker, key, runs, language }) => {
+      const bytes = new Uint8Array(await (await fetch(`../assets/data/content-${language}.zip`)).arrayBuffer());
       const body = `${script}
         const run = (bytes, key) => {
           const t = performance.now();
           const out = ZendraTasks.CONTENT_TASKS._readArchiveTask(bytes);
-          const text = ZendraTasks.CONTENT_TASKS._loadLanguageArchiveTask({ ...out, language: "en", keyText: key });
+          const text = ZendraTasks.CONTENT_TASKS._loadLanguageArchiveTask({ ...out, language: ${JSON.stringify(language)}, keyText: key });
           JSON.parse(text);
           return performance.now() - t;
         };`;
@@ -123,7 +123,7 @@ async function timeInBrowser(browser: Browser, script: string, inWorker: boolean
       }
       return times.sort((a, b) => a - b)[Math.floor(times.length / 2)] ?? Number.NaN;
     },
-    { script, inWorker, key: DEFAULT_CONTENT_KEY, runs: RUNS },
+    { script, inWorker, key: DEFAULT_CONTENT_KEY, runs: RUNS, language },
   );
 }
 
@@ -196,14 +196,21 @@ async function main() {
   const sizes = firstLoadSizes();
   console.log("Data files");
   for (const line of dataSizes()) console.log(line);
-  console.log("Decrypt + parse of one language (en), median of", RUNS);
-  console.log(`  Node:                           ${ms(timeInNode())}`);
   const stop = await serve();
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   try {
     const script = await tasksScript();
-    console.log(`  Chromium worker:                ${ms(await timeInBrowser(browser, script, true))}`);
-    console.log(`  Chromium main thread, ${THROTTLE}x CPU:  ${ms(await timeInBrowser(browser, script, false))}`);
+    console.log(`Each language's archive, and its decrypt + parse (median of ${RUNS})`);
+    console.log(`  language  archive    Node      Chromium worker  Chromium main thread, ${THROTTLE}x CPU`);
+    const languages = JSON.parse(readFileSync("public/assets/data/content_languages.json", "utf8")) as string[];
+    for (const language of languages) {
+      const size = kb(readFileSync(`public/assets/data/content-${language}.zip`).length);
+      const worker = ms(await timeInBrowser(browser, script, true, language));
+      const main = ms(await timeInBrowser(browser, script, false, language));
+      console.log(
+        `  ${language.padEnd(8)}  ${size.padEnd(9)}  ${ms(timeInNode(language)).padEnd(8)}  ${worker.padEnd(15)}  ${main}`,
+      );
+    }
     printBudgets(await budgets(browser, sizes));
   } finally {
     await browser.close();

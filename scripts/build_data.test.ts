@@ -84,6 +84,37 @@ describe("build_data refuses bad sources with a message naming file, id and fiel
       /interface\/de.json: the key "gameTitleZDR" is missing/,
     ],
     [
+      "a category of English missing in German",
+      {
+        questions: {
+          en: [category("quirks", "en", 1), category("dirty", "en", 0)],
+          de: [category("quirks", "de", 1)],
+        },
+      },
+      /questions\/de: category "dirty" of English is missing/,
+    ],
+    [
+      "a category that is explicit in English only",
+      both(category("dirty", "en", 1, { isExplicit: true }), category("dirty", "de", 1)),
+      /questions\/de \(dirty\): "isExplicit" is false, English has true/,
+    ],
+    [
+      "an empty interface text",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        interfaces: { en: LNG_DEFAULTS, de: { ...LNG_DEFAULTS, generalPlay: " " } },
+      },
+      /interface\/de.json: the value of "generalPlay" is empty/,
+    ],
+    [
+      "a placeholder lost in translation",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        interfaces: { en: LNG_DEFAULTS, de: { ...LNG_DEFAULTS, mixedButtonPlural: "Kategorien gewählt" } },
+      },
+      /interface\/de.json: "mixedButtonPlural" has the placeholders none, English has %count%/,
+    ],
+    [
       "an interface value that is not a text",
       {
         ...both(category("quirks", "en", 1), category("quirks", "de", 1)),

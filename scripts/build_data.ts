@@ -122,6 +122,19 @@ function readAllowedPairs(source: SourceFile): AllowedPair[] {
   });
 }
 
+/** A translation keeps English's categories, and with them what the kid-friendly switch hides. */
+function compareCategories(code: string, language: Language, english: Language): void {
+  const own = new Map(language.categories.map((c) => [c.id as string, c]));
+  for (const category of english.categories) {
+    const mine = own.get(category.id as string);
+    if (!mine) throw new DataError(`questions/${code}: category "${category.id}" of English is missing`);
+    if (mine.isExplicit !== category.isExplicit)
+      throw new DataError(
+        `questions/${code} (${category.id}): "isExplicit" is ${mine.isExplicit}, English has ${category.isExplicit}`,
+      );
+  }
+}
+
 function compareIds(code: string, language: Language, english: Language): void {
   const ids = new Set(language.statements.map((s) => s.id as string));
   const englishIds = new Set(english.statements.map((s) => s.id as string));
@@ -144,11 +157,19 @@ const SHIPPED_ENGLISH_CHANGES: Partial<Record<LngKey, string>> = {
   generalChildFriendly: "a compound adjective takes its hyphen, as “Family-friendly” does",
 };
 
-function readInterface(code: string, source: SourceFile): Json {
+const placeholders = (text: string) => [...new Set(text.match(/%\w+%/g))].sort().join(" ") || "none";
+
+function readInterface(code: string, source: SourceFile, english: Json | undefined): Json {
   const value = parse(source);
   if (!isObject(value)) throw new DataError(`${source.file}: must be a JSON object`);
   for (const [key, text] of Object.entries(value)) {
     if (typeof text !== "string") throw new DataError(`${source.file}: the value of "${key}" must be a text`);
+    if (text.trim() === "") throw new DataError(`${source.file}: the value of "${key}" is empty`);
+    const theirs = english?.[key];
+    if (typeof theirs === "string" && placeholders(text) !== placeholders(theirs))
+      throw new DataError(
+        `${source.file}: "${key}" has the placeholders ${placeholders(text)}, English has ${placeholders(theirs)}`,
+      );
   }
   for (const key of LNG_READ_KEYS) {
     if (!(key in value)) throw new DataError(`${source.file}: the key "${key}" is missing`);
@@ -212,6 +233,7 @@ export function buildData(sources: Sources): Outputs {
     const files = sources.questions[code];
     if (!files) throw new DataError(`questions/${code}: missing (every interface language needs its questions)`);
     const language = code === "en" ? englishLanguage : readLanguage(code, files, sources.order);
+    compareCategories(code, language, englishLanguage);
     compareIds(code, language, englishLanguage);
     duplicates.push(...duplicateProblems(code, language.cards, allowedPairs));
     const plain = JSON.stringify({ categories: language.categories, statements: language.statements });
@@ -222,7 +244,10 @@ export function buildData(sources: Sources): Outputs {
       `${sources.allowedPairs.file}: the pair ${pair.a} and ${pair.b} names the unknown language "${pair.lang}"`,
     );
   const interfaces: Json = {};
-  for (const code of codes) interfaces[code] = readInterface(code, sources.interfaces[code] as SourceFile);
+  const englishInterface = readInterface("en", sources.interfaces.en as SourceFile, undefined);
+  for (const code of codes)
+    interfaces[code] =
+      code === "en" ? englishInterface : readInterface(code, sources.interfaces[code] as SourceFile, englishInterface);
   checkPartyGames(sources.partyGames);
   // Last, so that the writers get the whole list of alike cards at once.
   if (duplicates.length > 0) throw new DataError(duplicates.join("\n"));

@@ -25,6 +25,22 @@ describe("language detection", () => {
     expect(await detect(device, offered, stored)).toBe(chosen);
   });
 
+  // The languages the game ships, in the order its data files offer them.
+  const SHIPPED = ["en", "bg", "cs", "de", "el", "es", "fi", "fr", "hu", "it", "nl", "pl", "pt-BR"];
+  it.each([
+    ["de_AT", "de"],
+    ["pt_AO", "pt-BR"],
+    ["pt_PT", "pt-BR"],
+    ["pt_BR", "pt-BR"],
+    ["es_MX", "es"],
+    ["fr_CA", "fr"],
+    ["nl_BE", "nl"],
+    ["el_GR", "el"],
+    ["ja_JP", "en"],
+  ])("a device set to %s plays %s of the shipped languages", async (device, chosen) => {
+    expect(await detect(device, SHIPPED)).toBe(chosen);
+  });
+
   it("stores a detected code and tells the listeners", async () => {
     const heard = vi.fn();
     AppLanguage.addListener(heard);

@@ -17,6 +17,14 @@ export function languageName(code: string, interfaces: InterfaceMaps = JSONParse
   return typeof name === "string" && name.trim() ? name : code;
 }
 
+// One order for every reader: Latin names alphabetically, then Greek, then Cyrillic.
+const BY_NAME = new Intl.Collator("en");
+
+/** The codes ordered by the name each language has for itself. */
+export function byLanguageName(codes: Iterable<string>, interfaces: InterfaceMaps = JSONParser.interface): string[] {
+  return [...codes].sort((a, b) => BY_NAME.compare(languageName(a, interfaces), languageName(b, interfaces)));
+}
+
 /** The second page of the settings: every language of the content; nothing is stored here. */
 export function LanguageSelect() {
   const [selected, setSelected] = useState(() => AppStorage.getByKey("language") ?? null);
@@ -28,7 +36,7 @@ export function LanguageSelect() {
     <div class="language-select">
       <h2 class="settings-title language-title">{LNG.generalLanguage}</h2>
       <div class="language-list" role="radiogroup" aria-label={LNG.generalLanguage}>
-        {Data.availableLanguages.map((code) => (
+        {byLanguageName(Data.availableLanguages).map((code) => (
           <label key={code} class="language-row settings-pressable">
             <input
               type="radio"

@@ -8,7 +8,7 @@ import { freshState, refuseWrites } from "../../testing/fresh_state";
 import { DialogController } from "../controller/dialog_controller";
 import { Data } from "../helpers/helper";
 import { JSONParser, StorageRefusedError } from "../helpers/json_parser";
-import { languageName } from "./language_select";
+import { byLanguageName, languageName } from "./language_select";
 import { launchLink } from "./overall_settings";
 import { SettingsNavigation } from "./settings_navigation";
 import { SettingsSheet } from "./settings_sheet";
@@ -22,6 +22,12 @@ describe("language names", () => {
     ["fr", "fr"],
   ])("%s is listed as %s", (code, name) => {
     expect(languageName(code, interfaces)).toBe(name);
+  });
+
+  it("lists the languages by their own names, Latin before Greek before Cyrillic", () => {
+    const names = { en: "English", bg: "Български", cs: "Čeština", de: "Deutsch", el: "Ελληνικά", hu: "Magyar" };
+    const maps = Object.fromEntries(Object.entries(names).map(([code, languageName]) => [code, { languageName }]));
+    expect(byLanguageName(Object.keys(names), maps)).toEqual(["cs", "de", "en", "hu", "el", "bg"]);
   });
 });
 

@@ -67,8 +67,9 @@ export default defineConfig(({ mode }) => ({
         globIgnores: [
           // every browser with service workers reads woff2; the woff files are for the others
           "**/*.woff",
-          // the game reads each language's own archive, never the one with all of them
+          // the game reads each language's own files, never the ones with all of them
           "assets/data/content.zip",
+          "assets/data/interface.log",
         ],
         manifestTransforms: [
           (entries) => {

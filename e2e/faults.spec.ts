@@ -102,7 +102,7 @@ const ROWS: Row[] = [
   {
     name: "interface file truncated",
     during: "data error",
-    install: (page, fault) => breakFile(page, fault, "assets/data/interface.log", truncated),
+    install: (page, fault) => breakFile(page, fault, "assets/data/interface-en.log", truncated),
   },
   ...[
     ["404", status(404)],

@@ -75,7 +75,14 @@ async function serve(page: Page, language: string, ids: Set<string>) {
     return zip ? route.fulfill({ body: Buffer.from(zip) }) : route.fulfill({ status: 404 });
   });
   await page.route("**/assets/data/content_languages.json", (route) => route.fulfill({ body: data.contentLanguages }));
-  await page.route("**/assets/data/interface.log", (route) => route.fulfill({ body: data.interfaceLog }));
+  await page.route("**/assets/data/interface_languages.json", (route) =>
+    route.fulfill({ body: data.interfaceLanguages }),
+  );
+  await page.route("**/assets/data/interface-*.log", (route) => {
+    const code = /interface-(.+)\.log$/.exec(new URL(route.request().url()).pathname)?.[1] ?? "";
+    const log = data.languageInterfaces[code];
+    return log ? route.fulfill({ body: log }) : route.fulfill({ status: 404 });
+  });
   await page.addInitScript((code) => {
     if (window === window.top && !localStorage.getItem("language")) localStorage.setItem("language", code);
   }, language);

@@ -1,7 +1,9 @@
 // Checks the plaintext sources in content/ and writes the packaged data files:
 // public/assets/data/content.zip, public/assets/data/interface.log, public/assets/party_games.json;
 // and, so that a player downloads only the language they play, each entry of content.zip again
-// as an archive of its own (content-<code>.zip) with the archive's language list beside it.
+// as an archive of its own (content-<code>.zip) with the archive's language list beside it, and
+// each language of interface.log again as a file of its own (interface-<code>.log) with the
+// interface's languages and their own names beside it.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -42,6 +44,10 @@ export interface Outputs {
   /** The language list of content.zip, in its order (content_languages.json). */
   contentLanguages: string;
   interfaceLog: string;
+  /** language code → interface.log's form holding only that language */
+  languageInterfaces: Record<string, string>;
+  /** The interface's languages, in its order, with the name each has for itself (interface_languages.json). */
+  interfaceLanguages: string;
   partyGames: string;
 }
 
@@ -215,6 +221,22 @@ export function splitByLanguage(
   return { languageZips, contentLanguages: JSON.stringify(Object.keys(languageZips)) };
 }
 
+const encryptJson = (value: unknown, keyText: string) => bytesToBase64(_aesEncrypt(JSON.stringify(value), keyText));
+
+/** Each language of an interface object again in the interface file's form, and the languages' own names. */
+export function splitInterfaces(
+  interfaces: Json,
+  keyText: string,
+): Pick<Outputs, "languageInterfaces" | "interfaceLanguages"> {
+  const languageInterfaces: Record<string, string> = {};
+  const names: Record<string, unknown> = {};
+  for (const [code, texts] of Object.entries(interfaces)) {
+    languageInterfaces[code] = encryptJson({ [code]: texts }, keyText);
+    names[code] = isObject(texts) ? (texts.languageName ?? code) : code;
+  }
+  return { languageInterfaces, interfaceLanguages: JSON.stringify(names) };
+}
+
 export function buildData(sources: Sources): Outputs {
   try {
     deriveContentKey(sources.keyText);
@@ -236,8 +258,8 @@ export function buildData(sources: Sources): Outputs {
     compareCategories(code, language, englishLanguage);
     compareIds(code, language, englishLanguage);
     duplicates.push(...duplicateProblems(code, language.cards, allowedPairs));
-    const plain = JSON.stringify({ categories: language.categories, statements: language.statements });
-    entries[`${code}.enc`] = new TextEncoder().encode(bytesToBase64(_aesEncrypt(plain, sources.keyText)));
+    const plain = { categories: language.categories, statements: language.statements };
+    entries[`${code}.enc`] = new TextEncoder().encode(encryptJson(plain, sources.keyText));
   }
   for (const pair of allowedPairs.filter((p) => !codes.includes(p.lang)))
     duplicates.push(
@@ -254,7 +276,8 @@ export function buildData(sources: Sources): Outputs {
   return {
     contentZip: zipSync(entries, { level: 9 }),
     ...splitByLanguage(entries),
-    interfaceLog: bytesToBase64(_aesEncrypt(JSON.stringify(interfaces), sources.keyText)),
+    interfaceLog: encryptJson(interfaces, sources.keyText),
+    ...splitInterfaces(interfaces, sources.keyText),
     partyGames: sources.partyGames.text,
   };
 }
@@ -293,6 +316,9 @@ export function writeData(project: string): Outputs {
     writeFileSync(join(dataDir, `content-${code}.zip`), zip);
   writeFileSync(join(dataDir, "content_languages.json"), outputs.contentLanguages);
   writeFileSync(join(dataDir, "interface.log"), outputs.interfaceLog);
+  for (const [code, log] of Object.entries(outputs.languageInterfaces))
+    writeFileSync(join(dataDir, `interface-${code}.log`), log);
+  writeFileSync(join(dataDir, "interface_languages.json"), outputs.interfaceLanguages);
   writeFileSync(join(project, "public/assets/party_games.json"), outputs.partyGames);
   return outputs;
 }
@@ -307,7 +333,7 @@ function main(): void {
   }
   const perLanguage = Object.entries(outputs.languageZips).map(([code, zip]) => `${code} ${zip.length}`);
   console.log(
-    `build_data: wrote content.zip (${outputs.contentZip.length} bytes; per language: ${perLanguage.join(", ")}), interface.log, party_games.json`,
+    `build_data: wrote content.zip (${outputs.contentZip.length} bytes; per language: ${perLanguage.join(", ")}), interface.log and one per language, party_games.json`,
   );
 }
 

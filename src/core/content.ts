@@ -12,11 +12,13 @@ import { AppLog } from "./debug";
 import { AppLanguage, type AppLanguageIntersection } from "./language";
 import { AppThread } from "./thread";
 
-// content.zip holds every language; the build packages each of its entries again as an archive
-// of its own beside it, with the archive's language list, so a player downloads only their language.
+// content.zip and interface.log hold every language; the build packages each language again as
+// a file of its own beside them, with the list of languages, so a player downloads only their language.
 const LANGUAGES_PATH = "assets/data/content_languages.json";
 const archivePath = (language: string) => `assets/data/content-${language}.zip`;
-const INTERFACE_PATH = "assets/data/interface.log";
+const INTERFACE_LANGUAGES_PATH = "assets/data/interface_languages.json";
+/** interface.log's form, holding the texts of one language only. */
+export const interfacePath = (language: string) => `assets/data/interface-${language}.log`;
 
 /** Runs `use` on the file at `path`; a file it finds unreadable is fetched afresh the next time. */
 async function readingFile<T>(path: string, use: () => Promise<T>): Promise<T> {
@@ -26,6 +28,20 @@ async function readingFile<T>(path: string, use: () => Promise<T>): Promise<T> {
     Assets.forget(path);
     throw error;
   }
+}
+
+/** A small plain JSON file of the build, checked for its shape. */
+function readList<T>(path: string, isValid: (value: unknown) => value is T, shape: string): Promise<T> {
+  return readingFile(path, async () => {
+    let value: unknown = null;
+    try {
+      value = JSON.parse(await Assets.text(path));
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+    }
+    if (!isValid(value)) throw new ContentDataError(`${path} is not ${shape}`);
+    return value;
+  });
 }
 
 const contentWorker = () => new Worker(new URL("./content.worker.ts", import.meta.url), { type: "module" });
@@ -45,18 +61,21 @@ export class AppContent {
 
   /** The archive's languages, in its order; a caller may start this early and hand the result on. */
   readLanguages(): Promise<string[]> {
-    return readingFile(LANGUAGES_PATH, async () => {
-      let languages: unknown = null;
-      try {
-        languages = JSON.parse(await Assets.text(LANGUAGES_PATH));
-      } catch (error) {
-        if (!(error instanceof SyntaxError)) throw error;
-      }
-      if (!Array.isArray(languages) || !languages.every((code) => typeof code === "string")) {
-        throw new ContentDataError(`${LANGUAGES_PATH} is not a JSON list of language codes`);
-      }
-      return languages;
-    });
+    return readList(
+      LANGUAGES_PATH,
+      (v): v is string[] => Array.isArray(v) && v.every((code) => typeof code === "string"),
+      "a JSON list of language codes",
+    );
+  }
+
+  /** The interface's languages, in its order, each with the name it has for itself. */
+  readInterfaceLanguages(): Promise<Record<string, string>> {
+    return readList(
+      INTERFACE_LANGUAGES_PATH,
+      (v): v is Record<string, string> =>
+        !!v && typeof v === "object" && !Array.isArray(v) && Object.values(v).every((n) => typeof n === "string"),
+      "a JSON object of language codes and names",
+    );
   }
 
   /** Reads the archive of one language and decodes it in a worker. */
@@ -106,17 +125,17 @@ export class AppContent {
     track.endAndLog("loaded ZIP File");
   }
 
-  /** The interface texts of every language, decrypted and split per language in one worker. */
-  async decryptFromAssetsIsolated(): Promise<InterfaceMaps> {
+  /** The interface texts of the file at `path`, decrypted and split per language in one worker. */
+  async decryptFromAssetsIsolated(path: string): Promise<InterfaceMaps> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
-    const maps = await readingFile(INTERFACE_PATH, async () =>
+    const maps = await readingFile(path, async () =>
       new AppThread<{ text: string; keyText: string }, InterfaceMaps>(
-        { text: await this.loadFromAssets(INTERFACE_PATH), keyText: Settings.contentKey },
+        { text: await this.loadFromAssets(path), keyText: Settings.contentKey },
         "_decryptTask",
         contentWorker,
       ).process(),
     );
-    track.endAndLog(`decrypted(...${INTERFACE_PATH.slice(-10)})`);
+    track.endAndLog(`decrypted(...${path.slice(-10)})`);
     return maps;
   }
 }

@@ -1,8 +1,8 @@
 import { unzipSync } from "fflate";
 import { vi } from "vitest";
-import { buildData, type Sources, splitByLanguage } from "../../scripts/build_data";
+import { buildData, type Sources, splitByLanguage, splitInterfaces } from "../../scripts/build_data";
 import { LNG_DEFAULTS } from "../app/helpers/interface_defaults";
-import { CONTENT_TASKS } from "../core/content_tasks";
+import { _decryptInterface, CONTENT_TASKS } from "../core/content_tasks";
 import { AppThread } from "../core/thread";
 import { Assets } from "../platform/assets";
 import { DEFAULT_CONTENT_KEY } from "../settings";
@@ -71,6 +71,10 @@ export function buildFixture(fixture: Fixture) {
  */
 export function serveData(files: { contentZip: Uint8Array; interfaceLog: string; partyGames: string | null }) {
   const { languageZips, contentLanguages } = splitByLanguage(unzipSync(files.contentZip));
+  const { languageInterfaces, interfaceLanguages } = splitInterfaces(
+    _decryptInterface(files.interfaceLog, DEFAULT_CONTENT_KEY),
+    DEFAULT_CONTENT_KEY,
+  );
   vi.spyOn(Assets, "bytes").mockImplementation(async (path) => {
     const zip = languageZips[path.match(/^assets\/data\/content-(.+)\.zip$/)?.[1] ?? ""];
     if (zip) return zip;
@@ -78,7 +82,9 @@ export function serveData(files: { contentZip: Uint8Array; interfaceLog: string;
   });
   vi.spyOn(Assets, "text").mockImplementation(async (path) => {
     if (path === "assets/data/content_languages.json") return contentLanguages;
-    if (path === "assets/data/interface.log") return files.interfaceLog;
+    if (path === "assets/data/interface_languages.json") return interfaceLanguages;
+    const log = languageInterfaces[path.match(/^assets\/data\/interface-(.+)\.log$/)?.[1] ?? ""];
+    if (log) return log;
     if (path === "assets/party_games.json" && files.partyGames !== null) return files.partyGames;
     throw new Error(`Unable to load asset: "${path}"`);
   });

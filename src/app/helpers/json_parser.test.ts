@@ -83,6 +83,21 @@ describe("JSONParser", () => {
     expect(languageVersion.value).toBe(changes + 1);
   });
 
+  it("reads the interface texts of the language it plays only, and another's once it is chosen", async () => {
+    serveData(twoLanguages());
+    const interfaceFiles = () =>
+      vi
+        .mocked(Assets.text)
+        .mock.calls.map(([path]) => path)
+        .filter((path) => path.includes("interface"));
+    await JSONParser.init(context);
+    expect(interfaceFiles()).toEqual(["assets/data/interface_languages.json", "assets/data/interface-en.log"]);
+    await Data.reloadLanguageWith(context, "de");
+    await Data.reloadLanguageWith(context, "en");
+    expect(interfaceFiles().slice(2)).toEqual(["assets/data/interface-de.log"]);
+    expect(LNG.generalPlay).toBe("Play");
+  });
+
   it("speaks the language of an earlier start at once, also when the content then fails", async () => {
     await AppStorage.setKey("language", "de");
     serveData(twoLanguages());
@@ -185,6 +200,7 @@ describe("JSONParser", () => {
   it.each([
     ["the archive cannot be read", "archive"],
     ["the store refuses the code", "store"],
+    ["its interface texts cannot be read", "interface"],
   ])("a language change where %s leaves the whole game in the old language", async (_name, fault) => {
     vi.mocked(Locale.deviceLocale).mockResolvedValue("de-AT");
     const files = twoLanguages();
@@ -194,6 +210,7 @@ describe("JSONParser", () => {
     vi.spyOn(Actions, "currentMode").mockReturnValue(ModeController.modes.get("preParty"));
     const changes = languageVersion.value;
     if (fault === "archive") vi.mocked(Assets.bytes).mockRejectedValue(new Error("Unable to load asset"));
+    else if (fault === "interface") vi.mocked(Assets.text).mockRejectedValue(new Error("Unable to load asset"));
     else vi.spyOn(Preferences.store, "set").mockRejectedValue(new DOMException("full", "QuotaExceededError"));
     await expect(Data.reloadLanguageWith(context, "en")).rejects.toThrow(
       fault === "store" ? StorageRefusedError : Error,

@@ -1,5 +1,5 @@
 import type { ViewContext } from "../../core/booting/booting";
-import { AppContent } from "../../core/content";
+import { AppContent, interfacePath } from "../../core/content";
 import { ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
 import { AppLog } from "../../core/debug";
 import { AppLanguage, AppLanguageIntersection } from "../../core/language";
@@ -129,7 +129,11 @@ function buildAdItem(entry: unknown, language: string, fallback: string): AdItem
 
 /** Turns the decrypted data files into categories, phrases, interface texts and related games. */
 export class JSONParser {
+  /** The texts of the languages read so far; each language's file is read the first time it is needed. */
   static interface: InterfaceMaps = {};
+  /** Every language of the interface, in its order, with the name it has for itself. */
+  static languageNames: Record<string, string> = {};
+  private static _reading = new Map<string, Promise<Record<string, unknown>>>();
   static languages = new Set<string>();
   static englishPhrases: ZendraPhrase[] = [];
   static relatedApps: unknown[] = [];
@@ -143,23 +147,47 @@ export class JSONParser {
     // The archive's language list does not depend on the interface: its reading overlaps the interface's.
     const archiveLanguages = new AppContent(context).readLanguages();
     archiveLanguages.catch(() => undefined);
+    JSONParser.interface = {};
+    JSONParser._reading = new Map();
+    // The texts of the language chosen on an earlier start are read beside the list of languages.
+    const stored = AppStorage.getByKey("language");
+    const earlier = stored ? JSONParser._readInterface(context, stored) : null;
+    earlier?.catch(() => undefined);
     await JSONParser._fetchInterface(context);
-    // A language chosen on an earlier start speaks at once: should the content fail, the boot
-    // view says so in it.
-    const earlier = JSONParser.interface[AppStorage.getByKey("language") ?? ""];
-    if (earlier) LNG.init({ ...earlier });
+    // That language speaks at once: should the content fail, the boot view says so in it.
+    if (earlier && stored && stored in JSONParser.languageNames) LNG.init({ ...(await earlier) });
     await JSONParser._fetchContent(context, archiveLanguages);
     await JSONParser._fetchMoreGames();
-    const language = AppStorage.getByKey("language") ?? "";
-    const texts = JSONParser.interface[language];
-    if (!texts) throw new ContentDataError(`interface.log has no texts for the language "${language}"`);
-    LNG.init({ ...texts });
+    LNG.init({ ...(await JSONParser._interfaceOf(context, AppStorage.getByKey("language") ?? "")) });
     track.endAndLog("[JSONParser] initalized in");
   }
 
   static async _fetchInterface(context: ViewContext): Promise<void> {
-    JSONParser.interface = await new AppContent(context).decryptFromAssetsIsolated();
-    await AppLanguage.detectLocaleFromMultipleInputs(Object.keys(JSONParser.interface), JSONParser._intersection);
+    JSONParser.languageNames = await new AppContent(context).readInterfaceLanguages();
+    await AppLanguage.detectLocaleFromMultipleInputs(Object.keys(JSONParser.languageNames), JSONParser._intersection);
+  }
+
+  /** The texts of a language of the interface, read from its own file once. */
+  private static _interfaceOf(context: ViewContext, code: string): Promise<Record<string, unknown>> {
+    if (!(code in JSONParser.languageNames))
+      return Promise.reject(new ContentDataError(`the interface has no texts for the language "${code}"`));
+    return JSONParser._readInterface(context, code);
+  }
+
+  private static _readInterface(context: ViewContext, code: string): Promise<Record<string, unknown>> {
+    let reading = JSONParser._reading.get(code);
+    if (!reading) {
+      reading = new AppContent(context).decryptFromAssetsIsolated(interfacePath(code)).then((maps) => {
+        const texts = maps[code];
+        if (!texts) throw new ContentDataError(`${interfacePath(code)} has no texts for the language "${code}"`);
+        JSONParser.interface[code] = texts;
+        return texts;
+      });
+      // A file that failed is read afresh the next time.
+      reading.catch(() => JSONParser._reading.delete(code));
+      JSONParser._reading.set(code, reading);
+    }
+    return reading;
   }
 
   static async _fetchContent(context: ViewContext, archiveLanguages?: Promise<string[]>): Promise<void> {
@@ -232,8 +260,7 @@ export class JSONParser {
    * the language it had.
    */
   static async reloadLanguageWith(context: ViewContext, code: string): Promise<void> {
-    const texts = JSONParser.interface[code];
-    if (!texts) throw new ContentDataError(`interface.log has no texts for the language "${code}"`);
+    const texts = await JSONParser._interfaceOf(context, code);
     const content = new AppContent(context);
     const result = await content.loadCodeFromArchiveIsolated(code);
     const modes = parseContent(result.content);

@@ -1,5 +1,4 @@
 import { useState } from "preact/hooks";
-import type { InterfaceMaps } from "../../core/content_tasks";
 import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
 import { Curves } from "../../core/graphics/curves";
 import { AppStorage } from "../../core/storage";
@@ -9,20 +8,22 @@ import { LNG } from "../helpers/interface";
 import { JSONParser } from "../helpers/json_parser";
 import { SettingsNavigation } from "./settings_navigation";
 
-/** A language's own name for itself, from its interface texts. */
-export function languageName(code: string, interfaces: InterfaceMaps = JSONParser.interface): string {
-  const texts = interfaces[code];
-  if (!texts) return `Interface missing (${code})`;
-  const name = texts.languageName;
-  return typeof name === "string" && name.trim() ? name : code;
+/** A language's own name for itself, from the interface's list of languages. */
+export function languageName(code: string, names: Record<string, string> = JSONParser.languageNames): string {
+  if (!(code in names)) return `Interface missing (${code})`;
+  const name = names[code];
+  return name?.trim() ? name : code;
 }
 
 // One order for every reader: Latin names alphabetically, then Greek, then Cyrillic.
 const BY_NAME = new Intl.Collator("en");
 
 /** The codes ordered by the name each language has for itself. */
-export function byLanguageName(codes: Iterable<string>, interfaces: InterfaceMaps = JSONParser.interface): string[] {
-  return [...codes].sort((a, b) => BY_NAME.compare(languageName(a, interfaces), languageName(b, interfaces)));
+export function byLanguageName(
+  codes: Iterable<string>,
+  names: Record<string, string> = JSONParser.languageNames,
+): string[] {
+  return [...codes].sort((a, b) => BY_NAME.compare(languageName(a, names), languageName(b, names)));
 }
 
 /** The second page of the settings: every language of the content; nothing is stored here. */

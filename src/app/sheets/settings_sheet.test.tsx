@@ -14,20 +14,19 @@ import { SettingsNavigation } from "./settings_navigation";
 import { SettingsSheet } from "./settings_sheet";
 
 describe("language names", () => {
-  const interfaces = { en: { languageName: "English" }, de: { languageName: "Deutsch" }, fr: {} };
+  const names = { en: "English", de: "Deutsch", fr: "" };
   it.each([
     ["en", "English"],
     ["de", "Deutsch"],
     ["nl", "Interface missing (nl)"],
     ["fr", "fr"],
   ])("%s is listed as %s", (code, name) => {
-    expect(languageName(code, interfaces)).toBe(name);
+    expect(languageName(code, names)).toBe(name);
   });
 
   it("lists the languages by their own names, Latin before Greek before Cyrillic", () => {
     const names = { en: "English", bg: "Български", cs: "Čeština", de: "Deutsch", el: "Ελληνικά", hu: "Magyar" };
-    const maps = Object.fromEntries(Object.entries(names).map(([code, languageName]) => [code, { languageName }]));
-    expect(byLanguageName(Object.keys(names), maps)).toEqual(["cs", "de", "en", "hu", "el", "bg"]);
+    expect(byLanguageName(Object.keys(names), names)).toEqual(["cs", "de", "en", "hu", "el", "bg"]);
   });
 });
 
@@ -51,7 +50,7 @@ describe("SettingsSheet", () => {
 
   beforeEach(async () => {
     await freshState({ language: "en" });
-    JSONParser.interface = { en: { languageName: "English" }, de: { languageName: "Deutsch" } };
+    JSONParser.languageNames = { en: "English", de: "Deutsch" };
     JSONParser.languages = new Set(["en", "de", "pt-BR"]);
     close.mockClear();
   });

@@ -3,8 +3,8 @@ import type { Page } from "@playwright/test";
 import { buildData, readSources, type SourceFile, type Sources } from "../scripts/build_data";
 import { carouselSettled, deckIdle, expect, goToGamePage, test, topCard, watchErrors } from "./support";
 
-// The longest real texts on the cards, at both phone widths (the @small copy of each test runs
-// on the 375 wide phone): no word broken across lines, nothing spilling out of its box or the card.
+// The longest real texts of every language on the cards (the @small copy of each test runs on the
+// 375 wide phone): no word broken across lines, nothing spilling out of its box or the card.
 
 interface Statement {
   mode: string;
@@ -172,9 +172,12 @@ async function advance(page: Page) {
   await deckIdle(page);
 }
 
-/** The test on the 390 wide phone and, tagged @small, on the 375 wide one. */
-function onBothPhones(title: string, body: (args: { page: Page }) => Promise<void>) {
-  test(title, body);
+/**
+ * Every language on the 375 wide phone (tagged @small), the narrowest the game is made for;
+ * English on the 390 wide one too, where lines break elsewhere.
+ */
+function onPhones(language: string, title: string, body: (args: { page: Page }) => Promise<void>) {
+  if (language === "en") test(title, body);
   test(`@small ${title}`, body);
 }
 
@@ -187,7 +190,7 @@ for (const language of LANGUAGES) {
   test.describe(`${language}:`, () => {
     test.describe.configure({ timeout: 120_000 });
 
-    onBothPhones("every category title fits its card", async ({ page }) => {
+    onPhones(language, "every category title fits its card", async ({ page }) => {
       const noProblems = watchErrors(page);
       await serve(page, language, ids);
       // Enough questions of their own that the group's category can be played too.
@@ -212,7 +215,7 @@ for (const language of LANGUAGES) {
       noProblems();
     });
 
-    onBothPhones(`the ${chosen.length} longest cards fit`, async ({ page }) => {
+    onPhones(language, `the ${chosen.length} longest cards fit`, async ({ page }) => {
       await serve(page, language, ids);
       await goToGamePage(page, { play });
       const seen: string[] = [];
@@ -225,7 +228,8 @@ for (const language of LANGUAGES) {
       expect(seen.sort()).toEqual(chosen.map((c) => `${c.title}...${c.text}`).sort());
     });
 
-    onBothPhones(
+    onPhones(
+      language,
       "a 50-character name, shown at the 40-character limit of a name, fits the name card and over each longest card",
       async ({ page }) => {
         await withPlayers(page);

@@ -76,6 +76,14 @@ describe("build_data refuses bad sources with a message naming file, id and fiel
       /com.tarnwick.kestrel\): "rating" must be a number with a fractional part/,
     ],
     [
+      "a related game without a German description",
+      {
+        ...both(category("quirks", "en", 1), category("quirks", "de", 1)),
+        partyGames: PARTY_GAMES.replace(',"de":"Wahrheit oder Pflicht."', ""),
+      },
+      /party_games.json \(related game com.tarnwick.kestrel\): "app_description.de" must be a non-empty text/,
+    ],
+    [
       "a missing read key",
       {
         ...both(category("quirks", "en", 1), category("quirks", "de", 1)),

@@ -189,7 +189,7 @@ function readInterface(code: string, source: SourceFile, english: Json | undefin
   return value;
 }
 
-function checkPartyGames(source: SourceFile): void {
+function checkPartyGames(source: SourceFile, codes: string[]): void {
   const value = parse(source);
   if (!isObject(value) || !Array.isArray(value.related_apps) || !isObject(value.settings)) {
     throw new DataError(`${source.file}: needs the array "related_apps" and the object "settings"`);
@@ -205,7 +205,10 @@ function checkPartyGames(source: SourceFile): void {
       throw new DataError(`${where}: "rating" must be a number with a fractional part (write 5.0, not 5)`);
     }
     for (const field of ["app_name", "app_description"]) {
-      if (!isObject(app[field])) throw new DataError(`${where}: "${field}" must be an object of texts per language`);
+      const texts = app[field];
+      if (!isObject(texts)) throw new DataError(`${where}: "${field}" must be an object of texts per language`);
+      // Every language shows the tile in its own words.
+      for (const code of codes) requireText(texts[code], where, `${field}.${code}`);
     }
   }
 }
@@ -270,7 +273,7 @@ export function buildData(sources: Sources): Outputs {
   for (const code of codes)
     interfaces[code] =
       code === "en" ? englishInterface : readInterface(code, sources.interfaces[code] as SourceFile, englishInterface);
-  checkPartyGames(sources.partyGames);
+  checkPartyGames(sources.partyGames, codes);
   // Last, so that the writers get the whole list of alike cards at once.
   if (duplicates.length > 0) throw new DataError(duplicates.join("\n"));
   return {

@@ -33,7 +33,7 @@ export const PARTY_GAMES = JSON.stringify({
       android: "com.tarnwick.kestrel",
       app_icon: "icons/kestrel.svg",
       app_name: { en: "Kestrel", de: "Kestrel DE" },
-      app_description: { en: "Truth or dare." },
+      app_description: { en: "Truth or dare.", de: "Wahrheit oder Pflicht." },
       rating: 4.5,
       androidLink: "https://store.example/kestrel?t=%theme%",
     },

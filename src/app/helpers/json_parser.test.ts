@@ -12,7 +12,7 @@ import { Assets } from "../../platform/assets";
 import { Locale } from "../../platform/locale";
 import { Preferences } from "../../platform/preferences";
 import { DEFAULT_CONTENT_KEY } from "../../settings";
-import { buildFixture, category, serveData } from "../../testing/data_fixture";
+import { buildFixture, category, PARTY_GAMES, serveData } from "../../testing/data_fixture";
 import { freshState } from "../../testing/fresh_state";
 import { Actions } from "./actions";
 import { Data } from "./helper";
@@ -61,7 +61,8 @@ describe("JSONParser", () => {
 
   it("follows the device to German, and a language change switches back with every refresh step", async () => {
     vi.mocked(Locale.deviceLocale).mockResolvedValue("de-AT");
-    serveData(twoLanguages());
+    // A related-games file from before German had its description.
+    serveData({ ...twoLanguages(), partyGames: PARTY_GAMES.replace(',"de":"Wahrheit oder Pflicht."', "") });
     await JSONParser.init(context);
     expect([titles(), LNG.generalPlay, AdController.availableAds[0]?.title]).toEqual([
       ["preParty (de)", "dirty (de)"],

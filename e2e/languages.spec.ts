@@ -6,6 +6,41 @@ import { deckIdle, expect, test, topCard, viewportAt } from "./support";
 // shows too, and that the language's own texts do not keep on purpose, is English left behind.
 
 type Texts = Record<string, string>;
+/** The interface keys the walk taps by. */
+const KEYS = [
+  "generalPlay",
+  "generalSettings",
+  "generalLanguage",
+  "generalBack",
+  "generalGameRules",
+  "generalClose",
+  "categoryCustomizeButton",
+  "categoryCustomizeTitle",
+  "generalAdd",
+  "categoryMixedButton",
+  "categoryMixedTitle",
+  "generalMoreTitle",
+  "generalGiveFeedback",
+  "generalFeedbackTitle",
+  "generalReportMoodKiller",
+  "generalSend",
+  "generalThankYou",
+  "generalLeaveReview",
+  "generalMaybeLater",
+  "generalReportCard",
+  "generalPlayers",
+] as const;
+type Labels = Record<(typeof KEYS)[number], string>;
+
+function labelsOf(t: Texts): Labels {
+  return Object.fromEntries(
+    KEYS.map((key) => {
+      const text = t[key];
+      if (!text) throw new Error(`the interface has no "${key}"`);
+      return [key, text];
+    }),
+  ) as Labels;
+}
 const CONTENT = new URL("../content/", import.meta.url);
 const readTexts = (code: string) =>
   JSON.parse(readFileSync(new URL(`interface/${code}.json`, CONTENT), "utf8")) as Texts;
@@ -42,7 +77,8 @@ function shownTexts(page: Page): Promise<string[]> {
 }
 
 /** Walks every screen and sheet in the language of `t` and gathers what each shows. */
-async function walk(page: Page, code: string, t: Texts): Promise<Map<string, string[]>> {
+async function walk(page: Page, code: string, texts: Texts): Promise<Map<string, string[]>> {
+  const t = labelsOf(texts);
   const seen = new Map<string, string[]>();
   const look = async (where: string) => seen.set(where, await shownTexts(page));
   const dialog = (name: string) => page.getByRole("dialog", { name });
@@ -116,7 +152,7 @@ async function walk(page: Page, code: string, t: Texts): Promise<Map<string, str
   await look("mood sheet");
   await mood.getByRole("button", { name: "😐" }).click();
   const reasons = dialog(t.generalFeedbackTitle).filter({ has: page.locator(".feedback-badge") });
-  await reasons.getByText(t.generalReportMoodKiller as string).click();
+  await reasons.getByText(t.generalReportMoodKiller).click();
   await look("reason sheet");
   await reasons.getByRole("button", { name: t.generalSend }).click();
   const thanks = page.getByRole("alertdialog", { name: t.generalThankYou });

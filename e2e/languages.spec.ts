@@ -103,34 +103,34 @@ async function walk(page: Page, code: string, texts: Texts): Promise<Map<string,
   await expect.poll(() => page.locator(".viewport-scroller").evaluate((el) => el.scrollTop)).toBe(0);
   await look("modes page");
 
-  await page.getByRole("button", { name: t.generalSettings }).click();
+  await page.getByRole("button", { name: t.generalSettings, exact: true }).click();
   const settings = await settled(t.generalSettings);
   await look("settings");
-  await settings.getByRole("button", { name: t.generalLanguage }).click();
+  await settings.getByRole("button", { name: t.generalLanguage, exact: true }).click();
   await expect(settings.locator(".language-row").first()).toBeInViewport();
   await look("language list");
-  await settings.getByRole("button", { name: t.generalBack }).click();
-  await settings.getByRole("button", { name: t.generalGameRules }).click();
+  await settings.getByRole("button", { name: t.generalBack, exact: true }).click();
+  await settings.getByRole("button", { name: t.generalGameRules, exact: true }).click();
   const rules = await settled(t.generalGameRules);
   await look("rules");
-  await rules.getByRole("button", { name: t.generalClose }).click();
+  await rules.getByRole("button", { name: t.generalClose, exact: true }).click();
   await expect(dialog(t.generalGameRules)).toHaveCount(0);
-  await settings.getByRole("button", { name: t.generalClose }).click();
+  await settings.getByRole("button", { name: t.generalClose, exact: true }).click();
   await expect(settings).toHaveCount(0);
 
-  await page.getByRole("button", { name: t.categoryCustomizeButton }).click();
+  await page.getByRole("button", { name: t.categoryCustomizeButton, exact: true }).click();
   const custom = await settled(t.categoryCustomizeTitle);
   await look("custom sheet");
   await custom.getByRole("textbox").first().fill(QUESTION);
   await custom.getByRole("button", { name: t.generalAdd, exact: true }).click();
   await expect(custom.getByText(QUESTION)).toBeVisible();
   await look("custom sheet with a question");
-  await custom.getByRole("button", { name: t.generalClose }).first().click();
+  await custom.getByRole("button", { name: t.generalClose, exact: true }).first().click();
   await expect(custom).toHaveCount(0);
-  await page.getByRole("button", { name: t.categoryMixedButton }).click();
+  await page.getByRole("button", { name: t.categoryMixedButton, exact: true }).click();
   const mixed = await settled(t.categoryMixedTitle);
   await look("mixed sheet");
-  await mixed.getByRole("button", { name: t.generalClose }).first().click();
+  await mixed.getByRole("button", { name: t.generalClose, exact: true }).first().click();
   await expect(mixed).toHaveCount(0);
 
   await page.getByRole("button", { name: t.generalPlay, exact: true }).click();
@@ -144,39 +144,39 @@ async function walk(page: Page, code: string, texts: Texts): Promise<Map<string,
   await look("question card");
 
   const menu = page.getByRole("menu");
-  await page.getByRole("button", { name: t.generalMoreTitle }).click();
+  await page.getByRole("button", { name: t.generalMoreTitle, exact: true }).click();
   await expect(menu).toBeVisible();
   await look("card menu");
-  await menu.getByRole("menuitem", { name: t.generalGiveFeedback }).click();
+  await menu.getByRole("menuitem", { name: t.generalGiveFeedback, exact: true }).click();
   const mood = await settled(t.generalFeedbackTitle);
   await look("mood sheet");
-  await mood.getByRole("button", { name: "😐" }).click();
+  await mood.getByRole("button", { name: "😐", exact: true }).click();
   const reasons = dialog(t.generalFeedbackTitle).filter({ has: page.locator(".feedback-badge") });
   await reasons.getByText(t.generalReportMoodKiller).click();
   await look("reason sheet");
-  await reasons.getByRole("button", { name: t.generalSend }).click();
-  const thanks = page.getByRole("alertdialog", { name: t.generalThankYou });
+  await reasons.getByRole("button", { name: t.generalSend, exact: true }).click();
+  const thanks = page.getByRole("alertdialog", { name: t.generalThankYou, exact: true });
   await expect(thanks).toBeVisible();
   await look("thanks");
-  await thanks.getByRole("button", { name: t.generalClose }).click();
-  await page.getByRole("button", { name: t.generalMoreTitle }).click();
-  await menu.getByRole("menuitem", { name: t.generalGiveFeedback }).click();
-  await (await settled(t.generalFeedbackTitle)).getByRole("button", { name: "🙂" }).click();
+  await thanks.getByRole("button", { name: t.generalClose, exact: true }).click();
+  await page.getByRole("button", { name: t.generalMoreTitle, exact: true }).click();
+  await menu.getByRole("menuitem", { name: t.generalGiveFeedback, exact: true }).click();
+  await (await settled(t.generalFeedbackTitle)).getByRole("button", { name: "🙂", exact: true }).click();
   const review = await settled(t.generalLeaveReview);
   await look("review sheet");
-  await review.getByRole("button", { name: t.generalMaybeLater }).click();
+  await review.getByRole("button", { name: t.generalMaybeLater, exact: true }).click();
   await expect(review).toHaveCount(0);
-  await page.getByRole("button", { name: t.generalMoreTitle }).click();
-  await menu.getByRole("menuitem", { name: t.generalReportCard }).click();
+  await page.getByRole("button", { name: t.generalMoreTitle, exact: true }).click();
+  await menu.getByRole("menuitem", { name: t.generalReportCard, exact: true }).click();
   await settled(t.generalFeedbackTitle);
   await look("report sheet");
   await page.keyboard.press("Escape");
   await expect(dialog(t.generalFeedbackTitle)).toHaveCount(0);
 
-  await page.getByRole("button", { name: t.generalPlayers }).click();
+  await page.getByRole("button", { name: t.generalPlayers, exact: true }).click();
   const players = await settled(t.generalPlayers);
   await look("players");
-  await players.getByRole("button", { name: t.generalClose }).click();
+  await players.getByRole("button", { name: t.generalClose, exact: true }).click();
   await expect(players).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole("alertdialog")).toBeVisible();
@@ -203,11 +203,16 @@ for (const code of LANGUAGES) {
     const kept = new Set(Object.keys(EN).flatMap((key) => (EN[key] === t[key] ? [EN[key] as string] : [])));
     for (const other of ["en", ...LANGUAGES]) kept.add(readTexts(other).languageName as string);
     for (const name of NAMES) kept.add(name);
+    // A kept text with a placeholder is shown filled in ("%count% questions" as "208 questions").
+    const keptPatterns = [...kept].map(
+      (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/%\w+%/g, ".+")}$`),
+    );
     const left: string[] = [];
     for (const [where, texts] of await walk(page, code, t)) {
       for (const text of texts) {
         const wordy = /\p{L}{2}/u.test(text);
-        if (wordy && shownInEnglish.has(text) && !kept.has(text) && text !== QUESTION) left.push(`${where}: ${text}`);
+        const isKept = keptPatterns.some((pattern) => pattern.test(text));
+        if (wordy && shownInEnglish.has(text) && !isKept && text !== QUESTION) left.push(`${where}: ${text}`);
       }
     }
     expect(left).toEqual([]);

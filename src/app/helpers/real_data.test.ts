@@ -28,18 +28,23 @@ beforeEach(async () => {
 });
 
 describe("the packaged data", () => {
-  it("holds every category with at least 60 phrases in English and German, and switches between them", async () => {
+  it("holds every category with at least 100 phrases in every language, the same ones, and switches between them", async () => {
     await JSONParser.init(context);
     const snapshot = () =>
-      Data.allModes.map((m) => ({ id: m.id, count: m.phrases.length, first: (m.phrases[0] as ZendraPhrase).title }));
+      Data.allModes.map((m) => ({ id: m.id, ids: m.phrases.map((p) => (p as ZendraPhrase).indexID).sort() }));
     const english = snapshot();
     expect(english.map((m) => m.id).sort()).toEqual([...MODE_IDS].sort());
-    for (const m of english) expect(m.count).toBeGreaterThanOrEqual(60);
-    await Data.reloadLanguageWith(context, "de");
-    const german = snapshot();
-    expect(german.map((m) => [m.id, m.count])).toEqual(english.map((m) => [m.id, m.count]));
-    expect(german[0]?.first).toMatch(/^Wer/);
-    expect([LNG.languageName, LNG.generalPlay]).toEqual(["Deutsch", expect.not.stringMatching(/^Play$/)]);
+    for (const m of english) expect(m.ids.length, m.id).toBeGreaterThanOrEqual(100);
+    const languages = Data.availableLanguages.filter((code) => code !== "en");
+    expect(languages.length).toBeGreaterThan(0);
+    for (const code of languages) {
+      await Data.reloadLanguageWith(context, code);
+      expect(snapshot(), code).toEqual(english);
+      expect([LNG.languageName, LNG.generalPlay], code).toEqual([
+        JSONParser.languageNames[code],
+        expect.not.stringMatching(/^Play$/),
+      ]);
+    }
     await Data.reloadLanguageWith(context, "en");
     expect(snapshot()).toEqual(english);
     expect(ModeController.modes.get("dirty")?.isExplicit).toBe(true);

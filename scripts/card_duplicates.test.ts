@@ -42,9 +42,30 @@ describe("findDuplicates", () => {
     ],
     [
       "short words in a language without a stop-word list",
-      "nl",
-      card("a", "op de bank in de tuin van de buren slapen?"),
-      card("b", "op de bank in de hal van de buren zitten?"),
+      "sv",
+      card("a", "sova på en bänk i grannens trädgård?"),
+      card("b", "sitta på en bänk i grannens hall?"),
+      null,
+    ],
+    [
+      "a reworded Spanish joke, its words inflected otherwise",
+      "es",
+      card("a", "mirar el móvil durante el discurso de la boda?", "¿Quién podría"),
+      card("b", "mirar los móviles en todos los discursos de una boda?", "¿Quién podría"),
+      "word overlap 0.80",
+    ],
+    [
+      "a reworded Finnish joke, its words in other cases",
+      "fi",
+      card("a", "nukahtaisi omissa juhlissaan sohvalle?", "Kuka"),
+      card("b", "nukahtaa sohvalla omissa juhlissa?", "Kuka"),
+      "word overlap 1.00",
+    ],
+    [
+      "two Polish jokes that share only their little words",
+      "pl",
+      card("a", "zjadłby w nocy cały tort na urodziny?", "Kto"),
+      card("b", "zasnąłby w nocy na urodzinach szefa?", "Kto"),
       null,
     ],
   ])("%s", (_name, lang, a, b, why) => {

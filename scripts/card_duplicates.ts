@@ -31,7 +31,7 @@ export interface DuplicatePair {
  */
 export const SIMILARITY_THRESHOLD = 0.55;
 
-/** Function words that carry no joke; other languages fall back to dropping words of two letters or fewer. */
+/** Function words that carry no joke; a language without a list falls back to dropping words of two letters or fewer. */
 const STOP_WORDS: Record<string, ReadonlySet<string>> = {
   en: new Set(
     (
@@ -63,6 +63,115 @@ const STOP_WORDS: Record<string, ReadonlySet<string>> = {
       "eigene eigenen eigener eigenes eigenem selbst obwohl eigentlich einfach gerade bevor nachdem statt"
     ).split(" "),
   ),
+  es: new Set(
+    (
+      "el la los las un una unos unas lo al del de a en con por para sin sobre entre hasta desde hacia tras " +
+      "y e o u ni pero sino que como cuando donde mientras si porque aunque pues ya " +
+      "yo me mi mis tú te ti tu tus él ella ello nos nosotros nosotras os vosotros vosotras ellos ellas se su sus le les " +
+      "es son era eran fue fueron ser sido está están estaba estar ha han había haber he has hay " +
+      "no muy más menos también tampoco solo sólo aún todavía siempre nunca jamás otra otro otros otras vez veces " +
+      "quién quien quiénes qué cuál cual algo alguien nadie nada todo toda todos todas cada mismo misma propio propia " +
+      "este esta estos estas ese esa esos esas aquel aquella esto eso"
+    ).split(" "),
+  ),
+  fr: new Set(
+    (
+      "le la les l un une des du de d au aux à a en dans sur sous avec sans pour par chez vers entre avant après pendant " +
+      "et ou mais donc ni car que qu qui quoi dont où quand comme si " +
+      "je j me m moi tu te t toi il elle on nous vous ils elles se s son sa ses leur leurs mon ma mes ton ta tes lui y " +
+      "est sont était être été a ont avait avoir fait faire va " +
+      "ne n pas plus jamais rien personne toujours encore déjà aussi très trop bien même tout toute tous toutes " +
+      "quelqu quelque quelques chaque autre autres ce cet cette ces ça cela"
+    ).split(" "),
+  ),
+  it: new Set(
+    (
+      "il lo la i gli le un uno una l un di a da in con su per tra fra del dello della dei degli delle al allo alla ai agli alle " +
+      "dal dalla dai nel nello nella nei negli nelle sul sulla sui " +
+      "e ed o ma che chi cui come quando dove se perché anche però " +
+      "io me mi tu te ti lui lei noi ci voi vi loro si suo sua suoi sue mio mia tuo tua ne " +
+      "è sono era erano essere stato stata ha hanno aveva avere ho hai fa fare " +
+      "non più mai già ancora sempre molto troppo tutto tutta tutti tutte ogni altro altra altri altre qualcuno qualcosa " +
+      "questo questa questi queste quel quello quella quelli"
+    ).split(" "),
+  ),
+  pt: new Set(
+    (
+      "o a os as um uma uns umas de do da dos das em no na nos nas ao à aos às por pelo pela pelos pelas para pra com sem sobre entre até " +
+      "e ou mas que quem como quando onde se porque já " +
+      "eu me mim meu minha meus minhas você vocês te seu sua seus suas ele ela eles elas nós lhe lhes " +
+      "é são era eram foi ser sido está estão estava estar tem têm tinha ter fez fazer vai " +
+      "não mais menos também só ainda sempre nunca muito todo toda todos todas cada outro outra outros outras alguém algo ninguém nada " +
+      "esse essa esses essas este esta isso isto aquele aquela mesmo mesma próprio própria vez"
+    ).split(" "),
+  ),
+  nl: new Set(
+    (
+      "de het een der den van in op aan met voor bij naar uit om over onder tot door zonder tegen na " +
+      "en of maar dan als dat die dit deze wat wie waar wanneer waarom hoe omdat terwijl of " +
+      "ik me mij mijn je jij jou jouw u uw hij hem zijn zij ze haar wij we ons onze jullie hun zich zelf eigen " +
+      "is zijn was waren ben bent wordt worden werd heeft hebben had heb hebt kan kunnen zou zouden moet wil " +
+      "niet geen nooit nog al ook maar even weer heel erg zo er hier daar iets iemand niemand niets alle alles elke ieder andere ander"
+    ).split(" "),
+  ),
+  pl: new Set(
+    (
+      "w we z ze na do od o u za po przy przez pod nad dla bez między przed jak że czy i a lub albo ale lecz bo gdy kiedy gdzie " +
+      "to ten ta te tego tej tym tych ktoś coś kto co który która które którzy " +
+      "się sobie siebie mnie mi ja ty ci cię ciebie on ona ono oni one jego jej ich mu jemu go nas nam was wam " +
+      "swój swoja swoje swojego swojej mój moja moje twój twoja twoje " +
+      "jest są był była było byli być ma mają miał miała mieć by " +
+      "nie już jeszcze też tylko nawet zawsze nigdy bardzo wszystko wszyscy każdy każda inny inna inne raz"
+    ).split(" "),
+  ),
+  cs: new Set(
+    (
+      "v ve z ze s se na do od o u za po při přes pod nad pro bez mezi před k ke jak že zda i a nebo ale protože když kde " +
+      "to ten ta ty toho té tom tím těch někdo něco kdo co který která které kteří " +
+      "si sebe mě mi já ty ti tě tebe on ona ono oni jeho její jejich mu jemu ho nás nám vás vám " +
+      "svůj svoje svého své můj moje tvůj tvoje " +
+      "je jsou byl byla bylo byli být má mají měl měla mít by bys " +
+      "ne už ještě taky také jen jenom dokonce vždy vždycky nikdy moc velmi všechno všichni každý každá jiný jiná jiné jednou"
+    ).split(" "),
+  ),
+  fi: new Set(
+    (
+      "ja tai mutta kuin että jos kun koska vaikka niin myös vain jo vielä aina koskaan ei en et emme ette eivät " +
+      "minä sinä hän me te he se ne minun sinun hänen meidän teidän heidän sen niiden oma oman omat itse " +
+      "on ovat oli olivat olla olisi ollut joka jotka mikä kuka mitä kenen jonka jossa " +
+      "tämä tuo nämä nuo tämän siitä siihen sitä siinä joku jokin jotain kaikki kaikkien jokainen muu muut toinen kerran " +
+      "kanssa ilman jälkeen ennen aikana kautta luona"
+    ).split(" "),
+  ),
+  hu: new Set(
+    (
+      "a az egy és vagy de hogy ha mint is sem csak már még mindig soha nem ne nagyon " +
+      "én te ő mi ti ők engem téged őt minket titeket őket magát magam maga saját " +
+      "van vannak volt voltak lenne lesz lett " +
+      "ki mi mit kit aki ami amit akit amely ahol amikor valaki valami senki semmi minden mindenki egyik másik más " +
+      "ez az ezt azt ennek annak ebben abban erre arra itt ott így úgy egyszer " +
+      "után előtt alatt fölött mellett között nélkül miatt közben"
+    ).split(" "),
+  ),
+  el: new Set(
+    (
+      "ο η το οι τα τον την του της των τους τις ένας μία μια ένα ενός μιας σε στο στη στην στον στα στις στους " +
+      "από με για χωρίς μέχρι προς κατά μετά πριν και ή αλλά ούτε που πως ότι όταν αν αφού γιατί ενώ σαν όπως " +
+      "εγώ εσύ αυτός αυτή αυτό εμείς εσείς αυτοί αυτές αυτά μου σου του της μας σας τους με σε τον τη " +
+      "είναι ήταν έχει έχουν είχε θα να δεν μην πιο πολύ ακόμα ακόμη ήδη πάντα ποτέ μόνο επίσης " +
+      "ποιος ποια ποιο ποιοι κάποιος κάποια κάποιο κάτι κανείς τίποτα όλοι όλα όλες κάθε άλλος άλλη άλλο άλλα ίδιος ίδια ίδιο " +
+      "άτομο φορά"
+    ).split(" "),
+  ),
+  bg: new Set(
+    (
+      "в във на с със от за до по при през под над без между пред след към и или но а че като когато където ако защото докато " +
+      "аз ти той тя то ние вие те ме те го я ни ви ги ми ти му й им си се себе свой своя свое свои мой моя мое твой твоя " +
+      "е са беше бяха бил била било били съм си сме сте има имат имаше ще би да не ни " +
+      "кой коя кое кои който която което които някой някоя нещо никой нищо всеки всяка всичко всички друг друга друго други " +
+      "този тази това тези там тук още вече винаги никога само също много пак веднъж"
+    ).split(" "),
+  ),
 };
 
 // Light stemming of apostrophe-free words: enough that "phones"/"phone" and "dancing"/"dance" meet.
@@ -83,6 +192,10 @@ const STEMMERS: Record<string, (word: string) => string> = {
   },
 };
 
+// Elsewhere a word's first five letters stand for it: inflected forms ("teléfono"/"teléfonos",
+// "puhelin"/"puhelimella") mostly share them, different words mostly do not.
+const truncated = (word: string) => [...word].slice(0, 5).join("");
+
 /** Lower case, punctuation and symbols as spaces, one space between words. */
 function normalise(text: string): string {
   return text
@@ -100,7 +213,7 @@ const WORD = /[\p{L}\p{M}\p{N}]+(?:['’][\p{L}\p{M}\p{N}]+)*/gu;
 function contentWords(lang: string): (text: string) => Set<string> {
   const base = lang.split("-")[0] ?? lang;
   const stop = STOP_WORDS[base];
-  const stem = STEMMERS[base] ?? ((w: string) => w);
+  const stem = STEMMERS[base] ?? truncated;
   // Compared after stemming, so "others" goes the way of "other".
   const stopStems = stop && new Set([...stop].map(stem));
   return (text) => {

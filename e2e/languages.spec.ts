@@ -184,6 +184,27 @@ async function walk(page: Page, code: string, texts: Texts): Promise<Map<string,
   return seen;
 }
 
+/** The letters on the page that no face of the game's typefaces draws, so a system font would. */
+function lettersWithoutFace(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const ranges: [number, number][] = [];
+    for (const face of document.fonts) {
+      if (!/Montserrat|Nunito/.test(face.family)) continue;
+      for (const part of face.unicodeRange.split(",")) {
+        const [from = "0", to = from] = part.trim().replace(/^U\+/i, "").split("-");
+        ranges.push([Number.parseInt(from, 16), Number.parseInt(to, 16)]);
+      }
+    }
+    const missing = new Set<string>();
+    // biome-ignore lint/performance/useDomNodeTextContent: only the text a player sees counts
+    for (const letter of document.body.innerText.match(/\p{L}/gu) ?? []) {
+      const code = letter.codePointAt(0) ?? 0;
+      if (!ranges.some(([from, to]) => code >= from && code <= to)) missing.add(letter);
+    }
+    return [...missing].join("");
+  });
+}
+
 let english: Map<string, string[]> | undefined;
 async function englishWalk(browser: Browser) {
   if (!english) {
@@ -216,5 +237,6 @@ for (const code of LANGUAGES) {
       }
     }
     expect(left).toEqual([]);
+    expect(await lettersWithoutFace(page), "letters drawn by a system font").toBe("");
   });
 }

@@ -6,3 +6,4 @@ import "@fontsource/montserrat/800.css";
 import "@fontsource/montserrat/900.css";
 import "@fontsource/nunito/700.css";
 import "@fontsource/nunito/800.css";
+import "./greek_letters.css";

@@ -77,10 +77,14 @@ function shownTexts(page: Page): Promise<string[]> {
 }
 
 /** Walks every screen and sheet in the language of `t` and gathers what each shows. */
-async function walk(page: Page, code: string, texts: Texts): Promise<Map<string, string[]>> {
+/** What a walk saw: the texts of every screen, and those drawn with a font of the system. */
+async function walk(page: Page, code: string, texts: Texts, fonts: string[] = []): Promise<Map<string, string[]>> {
   const t = labelsOf(texts);
   const seen = new Map<string, string[]>();
-  const look = async (where: string) => seen.set(where, await shownTexts(page));
+  const look = async (where: string) => {
+    seen.set(where, await shownTexts(page));
+    fonts.push(...(await systemFontTexts(page)).map((text) => `${where}: ${text}`));
+  };
   const dialog = (name: string) => page.getByRole("dialog", { name });
   const settled = async (name: string) => {
     const sheet = dialog(name).last();
@@ -184,25 +188,49 @@ async function walk(page: Page, code: string, texts: Texts): Promise<Map<string,
   return seen;
 }
 
-/** The letters on the page that no face of the game's typefaces draws, so a system font would. */
-function lettersWithoutFace(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const ranges: [number, number][] = [];
-    for (const face of document.fonts) {
-      if (!/Montserrat|Nunito/.test(face.family)) continue;
-      for (const part of face.unicodeRange.split(",")) {
-        const [from = "0", to = from] = part.trim().replace(/^U\+/i, "").split("-");
-        ranges.push([Number.parseInt(from, 16), Number.parseInt(to, 16)]);
-      }
+/**
+ * The texts on the page that the browser draws, in part or whole, with a font of the system
+ * rather than one the game ships (emoji aside): each as its font and the text.
+ */
+async function systemFontTexts(page: Page): Promise<string[]> {
+  // Marks the visible elements with words of their own (symbols such as stars may come from any font).
+  await page.evaluate(() => {
+    for (const el of document.body.querySelectorAll("*")) {
+      const own = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent)
+        .join("")
+        .trim();
+      if (!/\p{L}/u.test(own) || /\p{S}/u.test(own) || !el.checkVisibility()) continue;
+      el.setAttribute("data-font-check", own);
     }
-    const missing = new Set<string>();
-    // biome-ignore lint/performance/useDomNodeTextContent: only the text a player sees counts
-    for (const letter of document.body.innerText.match(/\p{L}/gu) ?? []) {
-      const code = letter.codePointAt(0) ?? 0;
-      if (!ranges.some(([from, to]) => code >= from && code <= to)) missing.add(letter);
-    }
-    return [...missing].join("");
   });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument");
+  const { nodeIds } = await cdp.send("DOM.querySelectorAll", { nodeId: root.nodeId, selector: "[data-font-check]" });
+  const found: string[] = [];
+  for (const nodeId of nodeIds) {
+    // A node the page has replaced since it was marked is skipped.
+    const [fonts, own] = await Promise.all([
+      cdp.send("CSS.getPlatformFontsForNode", { nodeId }).then(
+        (r) => r.fonts,
+        () => [],
+      ),
+      cdp.send("DOM.getAttributes", { nodeId }).then(
+        (r) => r.attributes.at(-1) ?? "",
+        () => "",
+      ),
+    ]);
+    for (const font of fonts)
+      if (!font.isCustomFont && !/emoji/i.test(font.familyName)) found.push(`${font.familyName}: ${own}`);
+  }
+  await cdp.detach();
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll("[data-font-check]")) el.removeAttribute("data-font-check");
+  });
+  return found;
 }
 
 let english: Map<string, string[]> | undefined;
@@ -229,7 +257,8 @@ for (const code of LANGUAGES) {
       (text) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/%\w+%/g, ".+")}$`),
     );
     const left: string[] = [];
-    for (const [where, texts] of await walk(page, code, t)) {
+    const systemFonts: string[] = [];
+    for (const [where, texts] of await walk(page, code, t, systemFonts)) {
       for (const text of texts) {
         const wordy = /\p{L}{2}/u.test(text);
         const isKept = keptPatterns.some((pattern) => pattern.test(text));
@@ -237,6 +266,6 @@ for (const code of LANGUAGES) {
       }
     }
     expect(left).toEqual([]);
-    expect(await lettersWithoutFace(page), "letters drawn by a system font").toBe("");
+    expect(systemFonts, "texts drawn with a font of the system").toEqual([]);
   });
 }

@@ -45,3 +45,13 @@ describe("copyFlags", () => {
     expect(missing).toEqual([]);
   });
 });
+
+describe("every shipped language", () => {
+  const root = fileURLToPath(new URL("..", import.meta.url));
+  const languages = readdirSync(join(root, "content/interface")).map((f) => f.replace(/\.json$/, ""));
+
+  it.each(languages)("%s has its flag and its logo", (code) => {
+    expect(LANGUAGE_FLAGS[flagFileName(code).replace(/\.svg$/, "")], "flag").toBeDefined();
+    expect(existsSync(join(root, "public/assets/svg/logos", `${code.split("-")[0]}.svg`)), "logo").toBe(true);
+  });
+});

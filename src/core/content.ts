@@ -97,9 +97,11 @@ export class AppContent {
     });
   }
 
+  /** `chosen` hears the language as soon as it is stored, so that its other files can be read alongside. */
   async loadLanguageFromArchiveIsolated(
     intersection: AppLanguageIntersection,
     archiveLanguages: Promise<string[]> = this.readLanguages(),
+    chosen: (language: string) => void = () => undefined,
   ): Promise<AppContentArchiveResult> {
     const track = AppLog.createTimeTrack({ source: "AppContent" });
     const languages = await archiveLanguages;
@@ -107,6 +109,7 @@ export class AppContent {
       cacheInStorage: true,
     });
     await AppLanguage.updateLanguageCode(language);
+    chosen(language);
     const content = await this._loadLanguage(language);
     track.endAndLog("loaded ZIP File");
     return { languages: new Set(languages), content };

@@ -147,6 +147,8 @@ export class JSONParser {
     // The archive's language list does not depend on the interface: its reading overlaps the interface's.
     const archiveLanguages = new AppContent(context).readLanguages();
     archiveLanguages.catch(() => undefined);
+    // Read alongside the rest; it is used, and checked, once the content is in.
+    Assets.text(PARTY_GAMES).catch(() => undefined);
     JSONParser.interface = {};
     JSONParser._reading = new Map();
     // The texts of the language chosen on an earlier start are read beside the list of languages.
@@ -193,7 +195,10 @@ export class JSONParser {
   static async _fetchContent(context: ViewContext, archiveLanguages?: Promise<string[]>): Promise<void> {
     const content = new AppContent(context);
     JSONParser._loadEnglish(content);
-    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archiveLanguages);
+    // The chosen language's texts are read while its archive is.
+    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archiveLanguages, (code) =>
+      JSONParser._interfaceOf(context, code).catch(() => undefined),
+    );
     JSONParser.languages = new Set(result.languages);
     // The previous categories stay in place until the new content has been read whole.
     ModeController.modes = parseContent(result.content);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Frames } from "../platform/frames";
 import { LocalNotifications } from "../platform/local_notifications";
 import { TimeZone } from "../platform/time_zone";
 import { openStore } from "../testing/fresh_state";
@@ -50,6 +51,8 @@ beforeEach(async () => {
   permission = "granted";
   vi.spyOn(Math, "random").mockReturnValue(0.5);
   vi.spyOn(TimeZone, "deviceZoneName").mockResolvedValue(ZONE);
+  // The wait for a free moment is a timer of its own here.
+  vi.spyOn(Frames, "idle").mockResolvedValue();
   vi.spyOn(LocalNotifications, "init").mockResolvedValue();
   vi.spyOn(LocalNotifications, "checkPermission").mockImplementation(async () => permission);
   vi.spyOn(LocalNotifications, "requestPermission").mockResolvedValue("granted");

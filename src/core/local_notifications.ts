@@ -1,3 +1,4 @@
+import { Frames } from "../platform/frames";
 import { LocalNotifications } from "../platform/local_notifications";
 import { TimeZone } from "../platform/time_zone";
 import { AppLog } from "./debug";
@@ -163,6 +164,9 @@ export class AppLocalNotifications {
     try {
       AppLocalNotifications._appName = appNameProvider;
       AppLocalNotifications._loadInterfaceString(templateProvider);
+      // The first look at the device's zone loads the runtime's zone database, a long task on a
+      // slow phone: it waits until the boot leaves the thread free.
+      await Frames.idle();
       // the launch hours below are read in the device's zone too
       await AppLocalNotifications._setTimeZone();
       if (AppLocalNotifications._templates.length === 0) log(NO_TEMPLATES);

@@ -84,7 +84,19 @@ export class AppContent {
     return new AppThread<Uint8Array, _ArchiveThreadOutput>(bytes, "_readArchiveTask", contentWorker).process();
   }
 
+  /** Each language is decrypted once per loader: the English pass of an English player reuses it. */
+  private readonly _loads = new Map<string, Promise<string>>();
+
   private _loadLanguage(language: string): Promise<string> {
+    let load = this._loads.get(language);
+    if (!load) {
+      load = this._decryptLanguage(language);
+      this._loads.set(language, load);
+    }
+    return load;
+  }
+
+  private _decryptLanguage(language: string): Promise<string> {
     return readingFile(archivePath(language), async () => {
       const input = prepareThread2(await this._readArchive(language), language, Settings.contentKey);
       const text = await new AppThread<_ArchiveThreadInput, string | null>(
@@ -97,7 +109,7 @@ export class AppContent {
     });
   }
 
-  /** `chosen` hears the language as soon as it is stored, so that its other files can be read alongside. */
+  /** `chosen` hears the language as soon as it is chosen, so that its other files can be read alongside. */
   async loadLanguageFromArchiveIsolated(
     intersection: AppLanguageIntersection,
     archiveLanguages: Promise<string[]> = this.readLanguages(),
@@ -108,9 +120,12 @@ export class AppContent {
     const language = await AppLanguage.detectLocaleFromMultipleInputs(languages, intersection, {
       cacheInStorage: true,
     });
-    await AppLanguage.updateLanguageCode(language);
+    // The language's files are read while the choice is being stored.
+    const loading = this._loadLanguage(language);
+    loading.catch(() => undefined);
     chosen(language);
-    const content = await this._loadLanguage(language);
+    await AppLanguage.updateLanguageCode(language);
+    const content = await loading;
     track.endAndLog("loaded ZIP File");
     return { languages: new Set(languages), content };
   }

@@ -4,6 +4,7 @@ import { bytesToBase64 } from "../../core/content_key";
 import { _aesEncrypt } from "../../core/content_tasks";
 import { languageVersion } from "../../core/state/language_version";
 import { AppStorage } from "../../core/storage";
+import { AppThread } from "../../core/thread";
 import { AdController } from "../../essentials/controllers/ad_generator";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import type { Mode } from "../../essentials/models/mode";
@@ -98,6 +99,21 @@ describe("JSONParser", () => {
     expect(interfaceFiles().slice(2)).toEqual(["assets/data/interface-de.log"]);
     expect(LNG.generalPlay).toBe("Play");
   });
+
+  it.each([
+    ["en-GB", 1],
+    ["de-AT", 2],
+  ])(
+    "a device set to %s decrypts %i archive entries: the English pass reuses the played one",
+    async (device, count) => {
+      vi.mocked(Locale.deviceLocale).mockResolvedValue(device);
+      serveData(twoLanguages());
+      await JSONParser.init(context);
+      await vi.waitFor(() => expect(JSONParser.englishPhrases).toHaveLength(5));
+      const tasks = vi.mocked(AppThread.prototype.process).mock.contexts.map((thread) => thread.task);
+      expect(tasks.filter((task) => task === "_loadLanguageArchiveTask")).toHaveLength(count);
+    },
+  );
 
   it("speaks the language of an earlier start at once, also when the content then fails", async () => {
     await AppStorage.setKey("language", "de");

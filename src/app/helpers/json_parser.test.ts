@@ -110,7 +110,9 @@ describe("JSONParser", () => {
       serveData(twoLanguages());
       await JSONParser.init(context);
       await vi.waitFor(() => expect(JSONParser.englishPhrases).toHaveLength(5));
-      const tasks = vi.mocked(AppThread.prototype.process).mock.contexts.map((thread) => (thread as AppThread<unknown, unknown>).task);
+      const tasks = vi
+        .mocked(AppThread.prototype.process)
+        .mock.contexts.map((thread) => (thread as AppThread<unknown, unknown>).task);
       expect(tasks.filter((task) => task === "_loadLanguageArchiveTask")).toHaveLength(count);
     },
   );

@@ -29,6 +29,8 @@ const KEYS = [
   "generalMaybeLater",
   "generalReportCard",
   "generalPlayers",
+  "generalSave",
+  "generalGameModes",
 ] as const;
 type Labels = Record<(typeof KEYS)[number], string>;
 
@@ -269,3 +271,24 @@ for (const code of LANGUAGES) {
     expect(systemFonts, "texts drawn with a font of the system").toEqual([]);
   });
 }
+
+test("every language can be chosen in the settings, and the game then speaks it", async ({ page }) => {
+  test.setTimeout(240_000);
+  let t = labelsOf(EN);
+  await page.goto("./");
+  await page.getByRole("button", { name: t.generalPlay, exact: true }).click({ force: true });
+  await viewportAt(page, "modes");
+  for (const code of [...LANGUAGES, "en"]) {
+    const next = readTexts(code);
+    const settings = page.getByRole("dialog", { name: t.generalSettings, exact: true });
+    await page.getByRole("button", { name: t.generalSettings, exact: true }).click();
+    await expect(settings).toBeInViewport();
+    await settings.getByRole("button", { name: t.generalLanguage, exact: true }).click();
+    await settings.getByText(next.languageName as string, { exact: true }).click();
+    await expect(settings.getByRole("radio", { name: next.languageName, exact: true })).toBeChecked();
+    await settings.getByRole("button", { name: t.generalSave, exact: true }).click();
+    await expect(settings).toHaveCount(0);
+    t = labelsOf(next);
+    await expect(page.getByRole("heading", { name: t.generalGameModes, exact: true })).toBeVisible();
+  }
+});

@@ -77,7 +77,9 @@ describe("JSONParser", () => {
     vi.spyOn(Actions, "currentMode").mockReturnValue(playing);
     vi.spyOn(Actions, "setMode").mockImplementation((m) => void order.push(`setMode ${m.title}`));
     const changes = languageVersion.value;
+    expect(document.documentElement.lang).toBe("de");
     await Data.reloadLanguageWith(context, "en");
+    expect(document.documentElement.lang).toBe("en");
     expect(AppStorage.getByKey("language")).toBe("en");
     expect([titles(), LNG.generalPlay]).toEqual([["preParty (en)", "dirty (en)"], "Play"]);
     // The views hear of it once, after the category has been set again.

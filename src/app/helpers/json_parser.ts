@@ -157,16 +157,23 @@ export class JSONParser {
     earlier?.catch(() => undefined);
     await JSONParser._fetchInterface(context);
     // That language speaks at once: should the content fail, the boot view says so in it.
-    if (earlier && stored && stored in JSONParser.languageNames) LNG.init({ ...(await earlier) });
+    if (earlier && stored && stored in JSONParser.languageNames) JSONParser._speak(stored, await earlier);
     await JSONParser._fetchContent(context, archiveLanguages);
     await JSONParser._fetchMoreGames();
-    LNG.init({ ...(await JSONParser._interfaceOf(context, AppStorage.getByKey("language") ?? "")) });
+    const language = AppStorage.getByKey("language") ?? "";
+    JSONParser._speak(language, await JSONParser._interfaceOf(context, language));
     track.endAndLog("[JSONParser] initalized in");
   }
 
   static async _fetchInterface(context: ViewContext): Promise<void> {
     JSONParser.languageNames = await new AppContent(context).readInterfaceLanguages();
     await AppLanguage.detectLocaleFromMultipleInputs(Object.keys(JSONParser.languageNames), JSONParser._intersection);
+  }
+
+  /** The interface takes the language's texts, and the page says which language it is in (screen readers, hyphens). */
+  private static _speak(code: string, texts: Record<string, unknown>): void {
+    LNG.init({ ...texts });
+    document.documentElement.lang = code;
   }
 
   /** The texts of a language of the interface, read from its own file once. */
@@ -272,7 +279,7 @@ export class JSONParser {
     if (!(await AppLanguage.updateLanguageCode(code))) {
       throw new StorageRefusedError(`the store refused the language "${code}"`);
     }
-    LNG.init({ ...texts });
+    JSONParser._speak(code, texts);
     JSONParser.languages = new Set(result.languages);
     ModeController.modes = modes;
     JSONParser._loadEnglish(content);

@@ -67,22 +67,23 @@ function archiveWith(language: string, ids: Set<string>) {
   return buildData(sources);
 }
 
+/** Serves each language's own file of the given kind, `<name>-<code>.<ext>`, from `files`. */
+async function serveByLanguage(page: Page, name: string, ext: string, files: Record<string, string | Uint8Array>) {
+  await page.route(`**/assets/data/${name}-*.${ext}`, (route) => {
+    const code = new URL(route.request().url()).pathname.split(`${name}-`).at(-1)?.replace(`.${ext}`, "") ?? "";
+    const file = files[code];
+    return file ? route.fulfill({ body: Buffer.from(file) }) : route.fulfill({ status: 404 });
+  });
+}
+
 async function serve(page: Page, language: string, ids: Set<string>) {
   const data = archiveWith(language, ids);
-  await page.route("**/assets/data/content-*.zip", (route) => {
-    const code = /content-(.+)\.zip$/.exec(new URL(route.request().url()).pathname)?.[1] ?? "";
-    const zip = data.languageZips[code];
-    return zip ? route.fulfill({ body: Buffer.from(zip) }) : route.fulfill({ status: 404 });
-  });
+  await serveByLanguage(page, "content", "zip", data.languageZips);
+  await serveByLanguage(page, "interface", "log", data.languageInterfaces);
   await page.route("**/assets/data/content_languages.json", (route) => route.fulfill({ body: data.contentLanguages }));
   await page.route("**/assets/data/interface_languages.json", (route) =>
     route.fulfill({ body: data.interfaceLanguages }),
   );
-  await page.route("**/assets/data/interface-*.log", (route) => {
-    const code = /interface-(.+)\.log$/.exec(new URL(route.request().url()).pathname)?.[1] ?? "";
-    const log = data.languageInterfaces[code];
-    return log ? route.fulfill({ body: log }) : route.fulfill({ status: 404 });
-  });
   await page.addInitScript((code) => {
     if (window === window.top && !localStorage.getItem("language")) localStorage.setItem("language", code);
   }, language);

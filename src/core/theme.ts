@@ -12,7 +12,7 @@ export function buildTheme(): AppTheme {
     primary: "#8C18FF",
     gradientTop: "#8C18FF",
     gradientBottom: "#5715E9",
-    fontFamily: '"Montserrat", "Manrope Greek", system-ui, sans-serif',
+    fontFamily: "var(--font-text)",
   };
 }
 

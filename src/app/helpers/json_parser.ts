@@ -1,6 +1,6 @@
 import type { ViewContext } from "../../core/booting/booting";
 import { AppContent, interfacePath } from "../../core/content";
-import { ContentDataError, type InterfaceMaps } from "../../core/content_tasks";
+import { ContentDataError } from "../../core/content_tasks";
 import { AppLog } from "../../core/debug";
 import { AppLanguage, AppLanguageIntersection } from "../../core/language";
 import { languageChanged } from "../../core/state/language_version";
@@ -129,11 +129,10 @@ function buildAdItem(entry: unknown, language: string, fallback: string): AdItem
 
 /** Turns the decrypted data files into categories, phrases, interface texts and related games. */
 export class JSONParser {
-  /** The texts of the languages read so far; each language's file is read the first time it is needed. */
-  static interface: InterfaceMaps = {};
   /** Every language of the interface, in its order, with the name it has for itself. */
   static languageNames: Record<string, string> = {};
-  private static _reading = new Map<string, Promise<Record<string, unknown>>>();
+  /** The texts of each language asked for so far: its own file is read the first time it is needed. */
+  private static _interfaces = new Map<string, Promise<Record<string, unknown>>>();
   static languages = new Set<string>();
   static englishPhrases: ZendraPhrase[] = [];
   static relatedApps: unknown[] = [];
@@ -149,8 +148,7 @@ export class JSONParser {
     archiveLanguages.catch(() => undefined);
     // Read alongside the rest; it is used, and checked, once the content is in.
     Assets.text(PARTY_GAMES).catch(() => undefined);
-    JSONParser.interface = {};
-    JSONParser._reading = new Map();
+    JSONParser._interfaces = new Map();
     // The texts of the language chosen on an earlier start are read beside the list of languages.
     const stored = AppStorage.getByKey("language");
     const earlier = stored ? JSONParser._readInterface(context, stored) : null;
@@ -184,17 +182,16 @@ export class JSONParser {
   }
 
   private static _readInterface(context: ViewContext, code: string): Promise<Record<string, unknown>> {
-    let reading = JSONParser._reading.get(code);
+    let reading = JSONParser._interfaces.get(code);
     if (!reading) {
       reading = new AppContent(context).decryptFromAssetsIsolated(interfacePath(code)).then((maps) => {
         const texts = maps[code];
         if (!texts) throw new ContentDataError(`${interfacePath(code)} has no texts for the language "${code}"`);
-        JSONParser.interface[code] = texts;
         return texts;
       });
       // A file that failed is read afresh the next time.
-      reading.catch(() => JSONParser._reading.delete(code));
-      JSONParser._reading.set(code, reading);
+      reading.catch(() => JSONParser._interfaces.delete(code));
+      JSONParser._interfaces.set(code, reading);
     }
     return reading;
   }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LNG_DEFAULTS } from "../src/app/helpers/interface_defaults";
+import { _loadLanguageArchive, _readArchive } from "../src/core/content_tasks";
+import { DEFAULT_CONTENT_KEY } from "../src/settings";
 import { buildFixture, category, PARTY_GAMES } from "../src/testing/data_fixture";
 
 const both = (en: Record<string, unknown>, de: Record<string, unknown>) => ({ questions: { en: [en], de: [de] } });
@@ -134,15 +136,21 @@ describe("build_data refuses bad sources with a message naming file, id and fiel
     expect(() => buildFixture(fixture)).toThrow(message);
   });
 
-  it("writes one entry per language, in interface order, and each again as an archive of its own", async () => {
+  it("writes one entry per language, in interface order, and each again, deflated, as an archive of its own", async () => {
     const { unzipSync } = await import("fflate");
     const out = buildFixture(both(category("quirks", "en", 1), category("quirks", "de", 1)));
     const all = unzipSync(out.contentZip);
     expect(Object.keys(all)).toEqual(["en.enc", "de.enc"]);
     expect(JSON.parse(out.contentLanguages)).toEqual(["en", "de"]);
     expect(Object.keys(out.languageZips)).toEqual(["en", "de"]);
-    for (const code of ["en", "de"]) {
-      expect(unzipSync(out.languageZips[code] as Uint8Array)).toEqual({ [`${code}.enc`]: all[`${code}.enc`] });
+    for (const language of ["en", "de"]) {
+      const own = _readArchive(out.languageZips[language] as Uint8Array);
+      expect(Object.keys(own.archive)).toEqual([`${language}.deflate.enc`]);
+      expect(own.languages).toEqual([language]);
+      const read = (archive: Record<string, Uint8Array>) =>
+        _loadLanguageArchive({ archive, language, keyText: DEFAULT_CONTENT_KEY });
+      expect(read(own.archive)).toBe(read(all));
+      expect(JSON.parse(read(own.archive) ?? "")).toHaveProperty("statements");
     }
   });
 });

@@ -1,13 +1,13 @@
 // Checks the plaintext sources in content/ and writes the packaged data files:
 // public/assets/data/content.zip, public/assets/data/interface.log, public/assets/party_games.json;
-// and, so that a player downloads only the language they play, each entry of content.zip again
+// and, so that a player downloads only the language they play, each language's questions again
 // as an archive of its own (content-<code>.zip) with the archive's language list beside it, and
 // each language of interface.log again as a file of its own (interface-<code>.log) with the
 // interface's languages and their own names beside it.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { zipSync } from "fflate";
+import { deflateSync, zipSync } from "fflate";
 import { LNG_DEFAULTS, LNG_READ_KEYS, type LngKey } from "../src/app/helpers/interface_defaults";
 import { MODE_IDS } from "../src/app/models/mode";
 import { bytesToBase64, deriveContentKey } from "../src/core/content_key";
@@ -213,18 +213,25 @@ function checkPartyGames(source: SourceFile, codes: string[]): void {
   }
 }
 
-/** Each entry of a content archive again as an archive of its own, and the archive's language list. */
+/**
+ * Each language's content JSON as an archive of its own, and the archive's language list. The JSON
+ * is deflated before it is encrypted, since the encrypted text does not compress: a third of the size.
+ */
 export function splitByLanguage(
-  entries: Record<string, Uint8Array>,
+  contents: Record<string, string>,
+  keyText: string,
 ): Pick<Outputs, "languageZips" | "contentLanguages"> {
   const languageZips: Record<string, Uint8Array> = {};
-  for (const [name, entry] of Object.entries(entries)) {
-    languageZips[name.replaceAll(".enc", "")] = zipSync({ [name]: entry }, { level: 9 });
+  for (const [code, json] of Object.entries(contents)) {
+    const deflated = deflateSync(new TextEncoder().encode(json), { level: 9 });
+    const entry = new TextEncoder().encode(bytesToBase64(_aesEncrypt(deflated, keyText)));
+    languageZips[code] = zipSync({ [`${code}.deflate.enc`]: entry }, { level: 9 });
   }
   return { languageZips, contentLanguages: JSON.stringify(Object.keys(languageZips)) };
 }
 
-const encryptJson = (value: unknown, keyText: string) => bytesToBase64(_aesEncrypt(JSON.stringify(value), keyText));
+const encryptText = (text: string, keyText: string) => bytesToBase64(_aesEncrypt(text, keyText));
+const encryptJson = (value: unknown, keyText: string) => encryptText(JSON.stringify(value), keyText);
 
 /** Each language of an interface object again in the interface file's form, and the languages' own names. */
 export function splitInterfaces(
@@ -253,7 +260,7 @@ export function buildData(sources: Sources): Outputs {
   const englishLanguage = readLanguage("en", english, sources.order);
   const allowedPairs = readAllowedPairs(sources.allowedPairs);
   const duplicates: string[] = [];
-  const entries: Record<string, Uint8Array> = {};
+  const contents: Record<string, string> = {};
   for (const code of codes) {
     const files = sources.questions[code];
     if (!files) throw new DataError(`questions/${code}: missing (every interface language needs its questions)`);
@@ -261,8 +268,7 @@ export function buildData(sources: Sources): Outputs {
     compareCategories(code, language, englishLanguage);
     compareIds(code, language, englishLanguage);
     duplicates.push(...duplicateProblems(code, language.cards, allowedPairs));
-    const plain = { categories: language.categories, statements: language.statements };
-    entries[`${code}.enc`] = new TextEncoder().encode(encryptJson(plain, sources.keyText));
+    contents[code] = JSON.stringify({ categories: language.categories, statements: language.statements });
   }
   for (const pair of allowedPairs.filter((p) => !codes.includes(p.lang)))
     duplicates.push(
@@ -277,8 +283,16 @@ export function buildData(sources: Sources): Outputs {
   // Last, so that the writers get the whole list of alike cards at once.
   if (duplicates.length > 0) throw new DataError(duplicates.join("\n"));
   return {
-    contentZip: zipSync(entries, { level: 9 }),
-    ...splitByLanguage(entries),
+    contentZip: zipSync(
+      Object.fromEntries(
+        Object.entries(contents).map(([code, json]) => [
+          `${code}.enc`,
+          new TextEncoder().encode(encryptText(json, sources.keyText)),
+        ]),
+      ),
+      { level: 9 },
+    ),
+    ...splitByLanguage(contents, sources.keyText),
     interfaceLog: encryptJson(interfaces, sources.keyText),
     ...splitInterfaces(interfaces, sources.keyText),
     partyGames: sources.partyGames.text,

@@ -104,7 +104,7 @@ export class AppContent {
         "_loadLanguageArchiveTask",
         contentWorker,
       ).process();
-      if (text === null) throw new ContentDataError(`${archivePath(language)} has no entry "${language}.enc"`);
+      if (text === null) throw new ContentDataError(`${archivePath(language)} has no entry for "${language}"`);
       return text;
     });
   }

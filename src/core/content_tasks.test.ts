@@ -27,6 +27,17 @@ describe("content archive", () => {
     expect(_loadLanguageArchive({ ...output, language: "en", keyText: KEY })).toBeNull();
   });
 
+  it("inflates an entry deflated before it was encrypted; a damaged one fails with a data error", async () => {
+    const { deflateSync } = await import("fflate");
+    const json = new TextEncoder().encode('{"x":"Grüße"}');
+    const deflated = (bytes: Uint8Array) => new TextEncoder().encode(bytesToBase64(_aesEncrypt(bytes, KEY)));
+    const output = _readArchive(zipSync({ "de.deflate.enc": deflated(deflateSync(json)) }));
+    expect(output.languages).toEqual(["de"]);
+    expect(_loadLanguageArchive({ ...output, language: "de", keyText: KEY })).toBe('{"x":"Grüße"}');
+    const damaged = { language: "de", keyText: KEY, archive: { "de.deflate.enc": deflated(json) } };
+    expect(() => _loadLanguageArchive(damaged)).toThrow(/"de.deflate.enc" does not hold deflated data/);
+  });
+
   it("replaces a malformed UTF-8 sequence after decryption instead of failing", async () => {
     const { ecb } = await import("@noble/ciphers/aes.js");
     const cipher = ecb(deriveContentKey(KEY)).encrypt(new Uint8Array([0x7b, 0xff, 0x7d]));

@@ -1,5 +1,5 @@
 import { ecb } from "@noble/ciphers/aes.js";
-import { unzipSync } from "fflate";
+import { inflateSync, unzipSync } from "fflate";
 import { base64ToBytes, deriveContentKey } from "./content_key";
 
 // The heavy steps of loading the data files. They run inside workers in the app, and
@@ -26,6 +26,14 @@ export function prepareThread2(output: _ArchiveThreadOutput, language: string, k
   return { language, archive: output.archive, keyText };
 }
 
+// content.zip's entries are "<code>.enc". The per-language archives deflate the JSON before
+// encrypting it, as "<code>.deflate.enc": encrypted text no longer compresses.
+const ENTRY = ".enc";
+const DEFLATED_ENTRY = ".deflate.enc";
+
+const languageOfEntry = (name: string) =>
+  name.endsWith(DEFLATED_ENTRY) ? name.slice(0, -DEFLATED_ENTRY.length) : name.replaceAll(ENTRY, "");
+
 export function _readArchive(bytes: Uint8Array): _ArchiveThreadOutput {
   let archive: DecodedArchive;
   try {
@@ -33,35 +41,47 @@ export function _readArchive(bytes: Uint8Array): _ArchiveThreadOutput {
   } catch (error) {
     throw new ContentDataError(`content.zip is not a readable ZIP archive (${error})`);
   }
-  const languages = [...new Set(Object.keys(archive).map((name) => name.replaceAll(".enc", "")))];
+  const languages = [...new Set(Object.keys(archive).map(languageOfEntry))];
   return { languages, archive };
 }
 
 export function _loadLanguageArchive(input: _ArchiveThreadInput): string | null {
-  const entry = input.archive[`${input.language}.enc`];
+  const deflated = !(`${input.language}${ENTRY}` in input.archive);
+  const name = `${input.language}${deflated ? DEFLATED_ENTRY : ENTRY}`;
+  const entry = input.archive[name];
   if (!entry) return null;
   let text: string;
   try {
     text = new TextDecoder("utf-8", { fatal: true }).decode(entry);
   } catch {
-    throw new ContentDataError(`content.zip entry "${input.language}.enc" is not valid UTF-8`);
+    throw new ContentDataError(`content.zip entry "${name}" is not valid UTF-8`);
   }
-  return _aesDecrypt(text, input.keyText);
-}
-
-export function _aesDecrypt(text: string, keyText: string): string {
-  const key = deriveContentKey(keyText);
+  if (!deflated) return _aesDecrypt(text, input.keyText);
   let plain: Uint8Array;
   try {
-    plain = ecb(key).decrypt(base64ToBytes(text.trim()));
+    plain = inflateSync(_aesDecryptBytes(text, input.keyText));
   } catch (error) {
-    throw new ContentDataError(`cannot decrypt the data file: wrong key or damaged data (${error})`);
+    if (error instanceof ContentDataError) throw error;
+    throw new ContentDataError(`content.zip entry "${name}" does not hold deflated data (${error})`);
   }
   return new TextDecoder("utf-8").decode(plain);
 }
 
-export function _aesEncrypt(plain: string, keyText: string): Uint8Array {
-  return ecb(deriveContentKey(keyText)).encrypt(new TextEncoder().encode(plain));
+function _aesDecryptBytes(text: string, keyText: string): Uint8Array {
+  const key = deriveContentKey(keyText);
+  try {
+    return ecb(key).decrypt(base64ToBytes(text.trim()));
+  } catch (error) {
+    throw new ContentDataError(`cannot decrypt the data file: wrong key or damaged data (${error})`);
+  }
+}
+
+export function _aesDecrypt(text: string, keyText: string): string {
+  return new TextDecoder("utf-8").decode(_aesDecryptBytes(text, keyText));
+}
+
+export function _aesEncrypt(plain: string | Uint8Array, keyText: string): Uint8Array {
+  return ecb(deriveContentKey(keyText)).encrypt(typeof plain === "string" ? new TextEncoder().encode(plain) : plain);
 }
 
 /** Interface texts per language code. */

@@ -1,8 +1,7 @@
-import { unzipSync } from "fflate";
 import { vi } from "vitest";
 import { buildData, type Sources, splitByLanguage, splitInterfaces } from "../../scripts/build_data";
 import { LNG_DEFAULTS } from "../app/helpers/interface_defaults";
-import { _decryptInterface, CONTENT_TASKS } from "../core/content_tasks";
+import { _decryptInterface, _loadLanguageArchive, _readArchive, CONTENT_TASKS } from "../core/content_tasks";
 import { AppThread } from "../core/thread";
 import { Assets } from "../platform/assets";
 import { DEFAULT_CONTENT_KEY } from "../settings";
@@ -70,7 +69,14 @@ export function buildFixture(fixture: Fixture) {
  * and runs the worker tasks in this thread.
  */
 export function serveData(files: { contentZip: Uint8Array; interfaceLog: string; partyGames: string | null }) {
-  const { languageZips, contentLanguages } = splitByLanguage(unzipSync(files.contentZip));
+  const { languages, archive } = _readArchive(files.contentZip);
+  const contents = Object.fromEntries(
+    languages.map((language) => [
+      language,
+      _loadLanguageArchive({ language, archive, keyText: DEFAULT_CONTENT_KEY }) as string,
+    ]),
+  );
+  const { languageZips, contentLanguages } = splitByLanguage(contents, DEFAULT_CONTENT_KEY);
   const { languageInterfaces, interfaceLanguages } = splitInterfaces(
     _decryptInterface(files.interfaceLog, DEFAULT_CONTENT_KEY),
     DEFAULT_CONTENT_KEY,

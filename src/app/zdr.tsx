@@ -131,7 +131,7 @@ export class ZDR extends Component<{ configuration: AdvancedConfiguration }, Sta
         {networkError && getSvgIcon("internet", 72, 72)}
         {AppStorage.exists("language") && (
           <div class="boot-logo">
-            <img src={Assets.url(Data.logoPath())} alt={LNG.gameTitleZDR} />
+            <img src={Assets.url(Data.logoPath())} alt={LNG.gameTitleZDR} width={400} height={400} />
           </div>
         )}
         {networkError ? (

@@ -44,7 +44,14 @@ function readList<T>(path: string, isValid: (value: unknown) => value is T, shap
   });
 }
 
-const contentWorker = () => new Worker(new URL("./content.worker.ts", import.meta.url), { type: "module" });
+const startWorker = () => new Worker(new URL("./content.worker.ts", import.meta.url), { type: "module" });
+let warmWorker: Worker | undefined;
+/** The first task takes the worker started with the reading of the lists: its script is loaded by then. */
+const contentWorker = () => {
+  const worker = warmWorker ?? startWorker();
+  warmWorker = undefined;
+  return worker;
+};
 
 export interface AppContentArchiveResult {
   languages: Set<string>;
@@ -61,6 +68,7 @@ export class AppContent {
 
   /** The archive's languages, in its order; a caller may start this early and hand the result on. */
   readLanguages(): Promise<string[]> {
+    if (typeof Worker === "function") warmWorker ??= startWorker();
     return readList(
       LANGUAGES_PATH,
       (v): v is string[] => Array.isArray(v) && v.every((code) => typeof code === "string"),

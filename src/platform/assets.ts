@@ -4,6 +4,7 @@ import { Settings } from "../settings";
 // the app runs, so each is read once per process; a failed read is tried again next time.
 
 const read = new Map<string, Promise<Uint8Array>>();
+const images = new Map<string, HTMLImageElement>();
 
 async function load(path: string): Promise<Uint8Array> {
   const response = await fetch(new URL(path, Settings.assetBase).href);
@@ -32,6 +33,14 @@ export const Assets = {
   },
   async text(path: string): Promise<string> {
     return new TextDecoder().decode(await once(path));
+  },
+  /** Starts loading an image, kept for the run, so that the view showing it later finds it loaded. */
+  preloadImage(path: string): void {
+    const url = Assets.url(path);
+    if (typeof Image !== "function" || images.has(url)) return;
+    const image = new Image();
+    image.src = url;
+    images.set(url, image);
   },
   /** Drops what was read of `path`: a file found unreadable is fetched afresh the next time. */
   forget(path: string): void {

@@ -5,9 +5,9 @@ import { AppStorage } from "../../core/storage";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import type { Mode } from "../../essentials/models/mode";
 import { JSONParser } from "./json_parser";
+import { logoPathFor } from "./logo_path";
 
 const FULL_FLAG_CODES = new Set(["es-419", "es-ES", "pt-BR", "pt-PT"]);
-const LOGO_LANGUAGES = new Set(["bg", "cs", "de", "el", "en", "es", "fi", "fr", "hu", "it", "nl", "pl", "pt"]);
 
 /** The game's data helpers. */
 export const Data = {
@@ -34,8 +34,6 @@ export const Data = {
 
   /** The game logo for the stored language. */
   logoPath(): string {
-    const stored = AppStorage.getByKey("language");
-    const language = stored ? languageOf(stored) : "en";
-    return `assets/svg/logos/${LOGO_LANGUAGES.has(language) ? language : "en"}.svg`;
+    return logoPathFor(AppStorage.getByKey("language"));
   },
 };

@@ -14,6 +14,7 @@ import { Settings } from "../../settings";
 import { Modes } from "../models/mode";
 import { Actions } from "./actions";
 import { LNG } from "./interface";
+import { logoPathFor } from "./logo_path";
 
 type Json = Record<string, unknown>;
 
@@ -200,9 +201,11 @@ export class JSONParser {
     const content = new AppContent(context);
     JSONParser._loadEnglish(content);
     // The chosen language's texts are read while its archive is.
-    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archiveLanguages, (code) =>
-      JSONParser._interfaceOf(context, code).catch(() => undefined),
-    );
+    const result = await content.loadLanguageFromArchiveIsolated(JSONParser._intersection, archiveLanguages, (code) => {
+      JSONParser._interfaceOf(context, code).catch(() => undefined);
+      // The welcome screen shows the logo first thing: it loads alongside the content.
+      Assets.preloadImage(logoPathFor(code));
+    });
     JSONParser.languages = new Set(result.languages);
     // The previous categories stay in place until the new content has been read whole.
     ModeController.modes = parseContent(result.content);

@@ -1,5 +1,6 @@
 import { Component, type ComponentType } from "preact";
 import { StackDeckController } from "../../core/graphics/stack_deck_controller";
+import { Frames } from "../../platform/frames";
 import { AppPreventClosing } from "../controller/prevent_closing";
 import type { GameEntry } from "../models/stack_entries";
 import { WelcomeScreen } from "../screens/welcome_screen";
@@ -29,7 +30,8 @@ export class Pages extends Component<object, { viewport: Viewport | null }> {
     Actions.showGame = Pages.showGame;
     Actions.modeSelect = Pages.modeSelect;
     AppPreventClosing.install();
-    setTimeout(() => void loadViewport(), 0);
+    // Once the welcome screen is up and the browser idle, so that it never competes with the screen's own files.
+    Frames.afterFrame(() => void Frames.idle().then(loadViewport));
   }
 
   override componentWillUnmount(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { FadeInAnimation, PulseAnimation, RotationAnimation } from "../../core/graphics/animations/wrappers";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import { Assets } from "../../platform/assets";
@@ -11,6 +11,7 @@ import { ColorBlob, useFrameTicks } from "../widgets/color_blob";
 import "../../styles/welcome.css";
 
 const POLYGON = "assets/svg/poly2.svg";
+const EMOJI_DELAY_MS = 1400;
 
 // Angles of the two polygons after a number of 16 ms ticks: slow turns in opposite directions.
 const smallAngle = (ticks: number) => 1 - 0.001 * ticks;
@@ -29,6 +30,12 @@ export function WelcomeScreen() {
   const large = useRef<HTMLDivElement>(null);
   // The benchmark reads when Play can be tapped from this mark, without a script in the page.
   useEffect(() => void performance.mark("zendra:play-ready"), []);
+  // The emoji font is a large file of the system's: it is looked up when the emoji starts to fade in, not with the screen.
+  const [pointing, setPointing] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPointing(true), EMOJI_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useFrameTicks((ticks) => {
     if (small.current) small.current.style.transform = `rotate(${smallAngle(ticks)}rad)`;
     if (large.current) large.current.style.transform = `rotate(${largeAngle(ticks)}rad)`;
@@ -39,14 +46,14 @@ export function WelcomeScreen() {
       <div class="welcome-poly welcome-poly-small" aria-hidden="true">
         <RotationAnimation turns={-2}>
           <div ref={small} class="welcome-poly-spin" style={{ transform: `rotate(${smallAngle(0)}rad)` }}>
-            <img src={polygon} alt="" />
+            <img src={polygon} alt="" width={200} height={200} />
           </div>
         </RotationAnimation>
       </div>
       <div class="welcome-poly welcome-poly-large" aria-hidden="true">
         <RotationAnimation turns={2}>
           <div ref={large} class="welcome-poly-spin" style={{ transform: `rotate(${largeAngle(0)}rad)` }}>
-            <img src={polygon} alt="" />
+            <img src={polygon} alt="" width={200} height={200} />
           </div>
         </RotationAnimation>
       </div>
@@ -54,7 +61,7 @@ export function WelcomeScreen() {
       <div class="welcome-content">
         <div class="welcome-space-1" />
         <FadeInAnimation class="welcome-logo">
-          <img src={Assets.url(Data.logoPath())} alt={LNG.gameTitleZDR} />
+          <img src={Assets.url(Data.logoPath())} alt={LNG.gameTitleZDR} width={400} height={400} />
         </FadeInAnimation>
         <div class="welcome-space-3 welcome-text-box">
           <SmartWidthBox>
@@ -64,8 +71,8 @@ export function WelcomeScreen() {
           </SmartWidthBox>
         </div>
         <div class="welcome-space-3 welcome-emoji-box" aria-hidden="true">
-          <FadeInAnimation delay={1400}>
-            <span class="welcome-emoji">👉</span>
+          <FadeInAnimation delay={EMOJI_DELAY_MS}>
+            <span class="welcome-emoji">{pointing ? "👉" : ""}</span>
           </FadeInAnimation>
         </div>
         <SmartWidthBox>

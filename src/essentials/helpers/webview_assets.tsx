@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { Assets } from "../../platform/assets";
+import { Frames } from "../../platform/frames";
 
 /** The packaged HTML animations (assets/html/<name>.html). */
 export const WebViewAsset = {
@@ -13,15 +14,13 @@ type Length = number | string;
 const css = (length: Length) => (typeof length === "number" ? `${length}px` : length);
 
 function WebviewAnimation({ asset, width, height }: { asset: WebViewAsset; width: Length; height: Length }) {
-  const ref = useRef<HTMLIFrameElement>(null);
-  useEffect(() => {
-    // Starts empty and loads once mounted, so the frame never delays the view it sits in.
-    if (ref.current) ref.current.src = Assets.url(`assets/html/${asset}.html`);
-  }, [asset]);
+  // A frame costs a document of its own: it joins once the view it sits in has been shown.
+  const [shown, setShown] = useState(false);
+  useEffect(() => Frames.afterFrame(() => setShown(true)), []);
+  if (!shown) return <div class="webview-animation" style={{ width: css(width), height: css(height) }} />;
   return (
     <iframe
-      ref={ref}
-      src="about:blank"
+      src={Assets.url(`assets/html/${asset}.html`)}
       title={asset}
       // No scripts: the page is a pure CSS/SVG animation. Its own origin, harmless without
       // scripts, lets the offline worker answer for the frame as it does for the app.

@@ -50,6 +50,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   private _isAnimating = false;
   private _didVibrate = false;
   private _initComplete = false;
+  private _starting = false;
   private _firstPull = false;
   private _modesHeight = 0;
   /** Glides asked for and not yet ended (one may be waiting for its frame). */
@@ -76,8 +77,14 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
         up: () => this._pullEnd(),
       });
     }
-    Frames.afterFrame(() => this._start());
   }
+
+  /** The start waits for the modes page, which is built a few tiles per frame under the cover. */
+  private readonly _modesBuilt = () => {
+    if (this._starting) return;
+    this._starting = true;
+    Frames.afterFrame(() => this._start());
+  };
 
   override componentWillUnmount(): void {
     this._observer?.disconnect();
@@ -283,7 +290,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
         >
           <div ref={this._track} class="viewport-track">
             <div ref={this._modes} class="viewport-modes">
-              <ModesScreen />
+              <ModesScreen onBuilt={this._modesBuilt} />
             </div>
             {showGame && (
               <div class="viewport-game">

@@ -1,4 +1,5 @@
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
+import { useSlices } from "../../core/graphics/use_slices";
 import { Redraw } from "../../core/state/redraw";
 import { useStored } from "../../core/state/use_stored";
 import { ModeController } from "../../essentials/controllers/mode_controller";
@@ -15,12 +16,16 @@ import { MoreGamesSection } from "../widgets/more_games";
 import "../../styles/modes.css";
 
 const redraw = new Redraw();
+/** Tiles built per frame when the page is first built: each frame stays short. */
+const TILES_PER_FRAME = 4;
 
 /** The upper page of the viewport: every category, the two pseudo-categories, and the way down. */
-export function ModesScreen() {
+export function ModesScreen({ onBuilt }: { onBuilt?: () => void }) {
   redraw.track();
   const kidFriendly = useStored("settings_kidfriendly") === "true";
   const modes = Data.allModes.filter((mode) => !(kidFriendly && mode.isExplicit));
+  // The category tiles, then the mixed tile, the custom tile and the related games.
+  const shown = useSlices(modes.length + 3, TILES_PER_FRAME, onBuilt);
   return (
     <section class="modes-screen" aria-label={LNG.generalGameModes}>
       <SmartWidthBox center class="modes-column">
@@ -36,25 +41,23 @@ export function ModesScreen() {
         </div>
         <h1 class="modes-title">{LNG.generalGameModes}</h1>
         <div class="modes-list">
-          {modes.map((mode) => (
+          {modes.slice(0, shown).map((mode) => (
             <ModeTile key={mode.id} mode={mode} />
           ))}
-          <ZDRCustomizeTile
-            mode={ModeController.mixedMode}
-            modes={allModes()}
-            onPlay={(mode) => Game.startGame(mode)}
-            openSheet={Actions.openCustomCategorySheet}
-            afterFirstFrame={ModesScreen.refresh}
-          />
-          <ZDRCustomizeTile
-            mode={ModeController.customMode}
-            modes={allModes()}
-            onPlay={(mode) => Game.startGame(mode)}
-            openSheet={Actions.openCustomCategorySheet}
-            afterFirstFrame={ModesScreen.refresh}
-          />
+          {[ModeController.mixedMode, ModeController.customMode]
+            .slice(0, Math.max(0, shown - modes.length))
+            .map((mode) => (
+              <ZDRCustomizeTile
+                key={mode.id}
+                mode={mode}
+                modes={allModes()}
+                onPlay={(chosen) => Game.startGame(chosen)}
+                openSheet={Actions.openCustomCategorySheet}
+                afterFirstFrame={ModesScreen.refresh}
+              />
+            ))}
         </div>
-        <MoreGamesSection />
+        {shown > modes.length + 2 && <MoreGamesSection />}
         <div class="modes-fill" />
         <div class="modes-down">
           <Button

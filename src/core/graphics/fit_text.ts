@@ -9,8 +9,8 @@ export function autoSize(base: number, minimum: number, text: string): number {
 interface Fit {
   start: number;
   minimum: number;
-  /** The box size the text was last fitted to. */
-  box: string;
+  /** The box size the text was last fitted to; none yet when it was fitted as it was rendered. */
+  box: string | null;
 }
 
 const fits = new WeakMap<HTMLElement, Fit>();
@@ -69,10 +69,25 @@ function fitResized(entries: ResizeObserverEntry[]): void {
     const fit = fits.get(element);
     const box = `${entry.contentRect.width}x${entry.contentRect.height}`;
     if (!fit || fit.box === box) continue;
+    // The first report gives the size the text was fitted at when it was rendered.
+    const fitted = fit.box !== null;
     fit.box = box;
-    due.push(element);
+    if (fitted) due.push(element);
   }
   fitAll(due);
+}
+
+let pending: HTMLElement[] = [];
+
+/** Every text of a render is fitted at once, after the render and before the frame is drawn. */
+function fitSoon(element: HTMLElement): void {
+  pending.push(element);
+  if (pending.length > 1) return;
+  queueMicrotask(() => {
+    const due = pending.filter((e) => e.isConnected);
+    pending = [];
+    fitAll(due);
+  });
 }
 
 /**
@@ -80,21 +95,18 @@ function fitResized(entries: ResizeObserverEntry[]): void {
  * its box (no lower than `minimum`). Words are kept whole while that is enough: only a word too
  * long for the box even at `minimum` may break.
  *
- * The texts are fitted when their boxes have their sizes, from one resize observer: after the
- * frame's own layout, all of a frame's texts together, and a box whose size did not change is
- * not fitted again.
+ * All the texts of one render are fitted together, and later, when their boxes change size,
+ * all of a frame's texts together from one resize observer; a box whose size did not change is
+ * not fitted again. Fitting first from the observer would change the boxes it reports on.
  */
 export function useFitText<T extends HTMLElement>(start: number, minimum: number, deps: unknown[]) {
   const ref = useRef<T>(null);
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    fits.set(element, { start, minimum, box: "" });
-    setStyle(element, "fontSize", `${start}px`);
-    if (typeof ResizeObserver !== "function") {
-      fitAll([element]);
-      return () => fits.delete(element);
-    }
+    fits.set(element, { start, minimum, box: null });
+    fitSoon(element);
+    if (typeof ResizeObserver !== "function") return () => fits.delete(element);
     observer ??= new ResizeObserver(fitResized);
     observer.observe(element);
     return () => {

@@ -36,12 +36,19 @@ function firstLoadSizes() {
 }
 
 async function serve(): Promise<() => void> {
+  // A server left on the port would be measured in place of this build.
+  if (
+    await fetch(BASE).then(
+      () => true,
+      () => false,
+    )
+  )
+    throw new Error(`port ${PORT} is already serving: stop that server first`);
   const server = spawn(
     "npx",
     ["vite", "preview", "--host", "127.0.0.1", "--port", String(PORT), "--strictPort", "--bypass-lock"],
-    {
-      stdio: "ignore",
-    },
+    // Its own process group, so that stopping it stops the server npx starts, too.
+    { stdio: "ignore", detached: true },
   );
   for (let i = 0; i < 100; i++) {
     try {
@@ -50,7 +57,9 @@ async function serve(): Promise<() => void> {
       await new Promise((r) => setTimeout(r, 100));
     }
   }
-  return () => server.kill();
+  return () => {
+    if (server.pid !== undefined) process.kill(-server.pid);
+  };
 }
 
 function timeInNode(language: string): number {

@@ -213,6 +213,11 @@ function checkPartyGames(source: SourceFile, codes: string[]): void {
   }
 }
 
+const encryptJson = (value: unknown, keyText: string) => bytesToBase64(_aesEncrypt(JSON.stringify(value), keyText));
+/** An archive entry: the encrypted form of `plain`, as the bytes of its text. */
+const archiveEntry = (plain: string | Uint8Array, keyText: string) =>
+  new TextEncoder().encode(bytesToBase64(_aesEncrypt(plain, keyText)));
+
 /**
  * Each language's content JSON as an archive of its own, and the archive's language list. The JSON
  * is deflated before it is encrypted, since the encrypted text does not compress: a third of the size.
@@ -224,14 +229,10 @@ export function splitByLanguage(
   const languageZips: Record<string, Uint8Array> = {};
   for (const [code, json] of Object.entries(contents)) {
     const deflated = deflateSync(new TextEncoder().encode(json), { level: 9 });
-    const entry = new TextEncoder().encode(bytesToBase64(_aesEncrypt(deflated, keyText)));
-    languageZips[code] = zipSync({ [`${code}.deflate.enc`]: entry }, { level: 9 });
+    languageZips[code] = zipSync({ [`${code}.deflate.enc`]: archiveEntry(deflated, keyText) }, { level: 9 });
   }
   return { languageZips, contentLanguages: JSON.stringify(Object.keys(languageZips)) };
 }
-
-const encryptText = (text: string, keyText: string) => bytesToBase64(_aesEncrypt(text, keyText));
-const encryptJson = (value: unknown, keyText: string) => encryptText(JSON.stringify(value), keyText);
 
 /** Each language of an interface object again in the interface file's form, and the languages' own names. */
 export function splitInterfaces(
@@ -285,10 +286,7 @@ export function buildData(sources: Sources): Outputs {
   return {
     contentZip: zipSync(
       Object.fromEntries(
-        Object.entries(contents).map(([code, json]) => [
-          `${code}.enc`,
-          new TextEncoder().encode(encryptText(json, sources.keyText)),
-        ]),
+        Object.entries(contents).map(([code, json]) => [`${code}.enc`, archiveEntry(json, sources.keyText)]),
       ),
       { level: 9 },
     ),

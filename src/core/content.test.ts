@@ -33,6 +33,25 @@ describe("AppContent", () => {
     expect(new Set(vi.mocked(Assets.bytes).mock.calls.map(([path]) => path))).toEqual(new Set(archives));
   });
 
+  it("ends the worker it started ahead for an archive that cannot be read", async () => {
+    const started: { terminate: ReturnType<typeof vi.fn> }[] = [];
+    vi.stubGlobal(
+      "Worker",
+      class {
+        terminate = vi.fn();
+        constructor() {
+          started.push(this);
+        }
+      },
+    );
+    serveData(data());
+    vi.mocked(Assets.bytes).mockRejectedValue(new Error("offline"));
+    await expect(new AppContent(context).loadCodeFromArchiveIsolated("de")).rejects.toThrow("offline");
+    vi.unstubAllGlobals();
+    // The first is the warm worker kept for the next task.
+    expect(started.slice(1).map((worker) => worker.terminate.mock.calls.length)).toEqual([1]);
+  });
+
   it("refuses a language list that is not a list of codes", async () => {
     serveData(data());
     vi.mocked(Assets.text).mockResolvedValueOnce('{"en":true}');

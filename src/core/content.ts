@@ -53,6 +53,24 @@ const contentWorker = () => {
   return worker;
 };
 
+/** A worker started now for a task that runs later: its script loads in the meantime. */
+function prestartedWorker(): { take: () => Worker; drop: () => void } {
+  let worker: Worker | undefined;
+  try {
+    worker = startWorker();
+  } catch {
+    // The task itself reports a worker that cannot start.
+  }
+  return {
+    take: () => {
+      const taken = worker ?? startWorker();
+      worker = undefined;
+      return taken;
+    },
+    drop: () => worker?.terminate(),
+  };
+}
+
 export interface AppContentArchiveResult {
   languages: Set<string>;
   content: string;
@@ -106,14 +124,19 @@ export class AppContent {
 
   private _decryptLanguage(language: string): Promise<string> {
     return readingFile(archivePath(language), async () => {
-      const input = prepareThread2(await this._readArchive(language), language, Settings.contentKey);
-      const text = await new AppThread<_ArchiveThreadInput, string | null>(
-        input,
-        "_loadLanguageArchiveTask",
-        contentWorker,
-      ).process();
-      if (text === null) throw new ContentDataError(`${archivePath(language)} has no entry for "${language}"`);
-      return text;
+      const second = prestartedWorker();
+      try {
+        const input = prepareThread2(await this._readArchive(language), language, Settings.contentKey);
+        const text = await new AppThread<_ArchiveThreadInput, string | null>(
+          input,
+          "_loadLanguageArchiveTask",
+          second.take,
+        ).process();
+        if (text === null) throw new ContentDataError(`${archivePath(language)} has no entry for "${language}"`);
+        return text;
+      } finally {
+        second.drop();
+      }
     });
   }
 

@@ -1,10 +1,12 @@
 import { Component, type ComponentType } from "preact";
+import { preloadSvgs } from "../../core/graphics/inline_svg";
 import { StackDeckController } from "../../core/graphics/stack_deck_controller";
 import { Frames } from "../../platform/frames";
 import { AppPreventClosing } from "../controller/prevent_closing";
 import type { GameEntry } from "../models/stack_entries";
 import { WelcomeScreen } from "../screens/welcome_screen";
 import { Actions } from "./actions";
+import { Data } from "./helper";
 
 type Viewport = ComponentType<{ controller: StackDeckController<GameEntry> }>;
 type ViewportModule = typeof import("../controller/game_viewport");
@@ -16,6 +18,13 @@ const loadViewport = () => {
   viewportModule ??= import("../controller/game_viewport");
   return viewportModule;
 };
+
+/** The icons the viewport shows as it opens. */
+const viewportIcons = () => [
+  "assets/svg/menu.svg",
+  "assets/svg/dropdown.svg",
+  ...Data.allModes.flatMap((mode) => [mode.assetPath, mode.carouselAssetPath]),
+];
 
 /** The page host: the welcome screen at every start, then the game viewport for the run. */
 export class Pages extends Component<object, { viewport: Viewport | null }> {
@@ -31,7 +40,13 @@ export class Pages extends Component<object, { viewport: Viewport | null }> {
     Actions.modeSelect = Pages.modeSelect;
     AppPreventClosing.install();
     // Once the welcome screen is up and the browser idle, so that it never competes with the screen's own files.
-    Frames.afterFrame(() => void Frames.idle().then(loadViewport));
+    Frames.afterFrame(
+      () =>
+        void Frames.idle().then(() => {
+          void loadViewport();
+          preloadSvgs(viewportIcons());
+        }),
+    );
   }
 
   override componentWillUnmount(): void {

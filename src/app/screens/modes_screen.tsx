@@ -5,7 +5,6 @@ import { useStored } from "../../core/state/use_stored";
 import { ModeController } from "../../essentials/controllers/mode_controller";
 import { allModes } from "../../essentials/helpers/helper";
 import { ZDRCustomizeTile } from "../../essentials/widgets/customize_tile";
-import { Assets } from "../../platform/assets";
 import { Game } from "../controller/game_controller";
 import { Actions } from "../helpers/actions";
 import { Data } from "../helpers/helper";
@@ -14,6 +13,7 @@ import { Button } from "../widgets/button";
 import { ModeTile } from "../widgets/mode_tile";
 import { MoreGamesSection } from "../widgets/more_games";
 import "../../styles/modes.css";
+import { InlineSvg } from "../../core/graphics/inline_svg";
 
 const redraw = new Redraw();
 /** Tiles built per frame when the page is first built: each frame stays short. */
@@ -36,7 +36,7 @@ export function ModesScreen({ onBuilt }: { onBuilt?: () => void }) {
             aria-label={LNG.generalSettings}
             onClick={() => Actions.openSettingsSheet()}
           >
-            <img src={Assets.url("assets/svg/menu.svg")} alt="" width={26} height={26} draggable={false} />
+            <InlineSvg path="assets/svg/menu.svg" width={26} height={26} />
           </button>
         </div>
         <h1 class="modes-title">{LNG.generalGameModes}</h1>
@@ -69,7 +69,7 @@ export function ModesScreen({ onBuilt }: { onBuilt?: () => void }) {
             ariaLabel={LNG.generalPlay}
             onPress={() => Actions.showGame()}
           >
-            <img src={Assets.url("assets/svg/dropdown.svg")} alt="" width={200} height={50} draggable={false} />
+            <InlineSvg path="assets/svg/dropdown.svg" width={200} height={50} />
           </Button>
         </div>
       </SmartWidthBox>

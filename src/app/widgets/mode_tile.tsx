@@ -1,6 +1,6 @@
 import { useFitText } from "../../core/graphics/fit_text";
+import { InlineSvg } from "../../core/graphics/inline_svg";
 import type { Mode } from "../../essentials/models/mode";
-import { Assets } from "../../platform/assets";
 import { Game } from "../controller/game_controller";
 import "../../styles/modes.css";
 
@@ -14,7 +14,7 @@ export function ModeTile({ mode }: { mode: Mode }) {
   return (
     <button type="button" class="mode-row mode-tile" data-mode={mode.id} onClick={() => Game.startGame(mode)}>
       <span class="mode-row-lead" />
-      <img class="mode-row-icon" src={Assets.url(mode.assetPath)} alt="" draggable={false} />
+      <InlineSvg class="mode-row-icon" path={mode.assetPath} />
       <span class="mode-row-main">
         <span ref={fit} class="mode-row-title">
           {title}

@@ -2,6 +2,7 @@ import type { VNode } from "preact";
 import { memo } from "preact/compat";
 import { AnimatedShaderGradient } from "../../core/graphics/animated_shader_gradient";
 import { useFitText } from "../../core/graphics/fit_text";
+import { InlineSvg } from "../../core/graphics/inline_svg";
 import { info } from "../../core/graphics/smart_dimensions";
 import type { EmptyEntry } from "../../core/graphics/stack_entry";
 import { AppStorage } from "../../core/storage";
@@ -15,7 +16,6 @@ import {
   CardEntryHowToPlayButton,
   CardEntryTitle,
 } from "../../essentials/widgets/card_entry_render";
-import { Assets } from "../../platform/assets";
 import { Game } from "../controller/game_controller";
 import { Actions } from "../helpers/actions";
 import { LNG } from "../helpers/interface";
@@ -101,13 +101,7 @@ function openModeHelp(mode: Mode): void {
 
 const ModeCard = memo((p: { mode: Mode; title: string; subtitle: string; button: string }) => (
   <div class="card mode-card">
-    <img
-      class="mode-card-icon"
-      src={Assets.url(`assets/svg/modes/carousel/${p.mode.id}.svg`)}
-      alt=""
-      width={88}
-      height={88}
-    />
+    <InlineSvg class="mode-card-icon" path={p.mode.carouselAssetPath} width={88} height={88} />
     <CardEntryTitle text={p.title} />
     <CardEntryDescription text={p.subtitle} />
     <div class="card-gap" />

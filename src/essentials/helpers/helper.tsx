@@ -1,5 +1,5 @@
+import { InlineSvg } from "../../core/graphics/inline_svg";
 import { AppStorage } from "../../core/storage";
-import { Assets } from "../../platform/assets";
 import { Customs } from "../controllers/customs";
 import { ModeController } from "../controllers/mode_controller";
 import type { Mode } from "../models/mode";
@@ -87,16 +87,7 @@ export function addModeCategory(id: string): string[] {
   return selection;
 }
 
-/** An icon of "assets/icons/", drawn as an image. */
+/** An icon of "assets/icons/". */
 export function getSvgIcon(name: string, height?: number, width?: number) {
-  return (
-    <img
-      class="svg-icon"
-      src={Assets.url(`assets/icons/${name}.svg`)}
-      alt=""
-      height={height}
-      width={width}
-      draggable={false}
-    />
-  );
+  return <InlineSvg class="svg-icon" path={`assets/icons/${name}.svg`} height={height} width={width} />;
 }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
-import { Assets } from "../../platform/assets";
 import type { Mode } from "../models/mode";
 import "../../styles/modes.css";
+import { InlineSvg } from "../../core/graphics/inline_svg";
 
 interface Props {
   mode: Mode;
@@ -15,7 +15,7 @@ export function SharedModeTile({ mode, trailing, trailingWidth }: Props) {
   return (
     <div class="shared-mode-tile" data-mode={mode.id}>
       <div class="shared-mode-tile-row" style={{ paddingRight: `${1.2 * trailingWidth}px` }}>
-        <img class="shared-mode-tile-icon" src={Assets.url(mode.assetPath)} alt="" draggable={false} />
+        <InlineSvg class="shared-mode-tile-icon" path={mode.assetPath} />
         <span class="shared-mode-tile-title">{mode.title ?? ""}</span>
       </div>
       {trailing !== undefined && (

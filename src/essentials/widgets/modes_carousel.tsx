@@ -4,13 +4,13 @@ import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
 import { CurveFunctions, Curves, prefersReducedMotion } from "../../core/graphics/curves";
 import { Redraw } from "../../core/state/redraw";
 import { AppStorage } from "../../core/storage";
-import { Assets } from "../../platform/assets";
 import { Frames } from "../../platform/frames";
 import { ModeController } from "../controllers/mode_controller";
 import { canPlay } from "../helpers/helper";
 import type { Mode } from "../models/mode";
 import { CustomCategorySettings as Texts } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 import "../../styles/modes.css";
+import { InlineSvg } from "../../core/graphics/inline_svg";
 
 /** Width of one item: a 60 box with 8 on either side. */
 export const CAROUSEL_SLOT = 76;
@@ -141,7 +141,7 @@ export function ModesCarousel({ modes, current, onSelect, openSheet }: Props) {
                   onClick={() => onTap(mode)}
                 >
                   <span class="modes-carousel-circle">
-                    <img src={Assets.url(`assets/svg/modes/carousel/${mode.id}.svg`)} alt="" draggable={false} />
+                    <InlineSvg path={mode.carouselAssetPath} />
                   </span>
                 </button>
               </ScaleInAnimation>

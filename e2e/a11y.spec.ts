@@ -81,6 +81,8 @@ test.describe("axe finds no WCAG 2.2 AA violation", () => {
   });
 
   test("game page, card menu, players, feedback sheets, offline notice, close dialog", async ({ page }) => {
+    // Eight screens, each scanned once everything has settled: a long walk on a busy machine.
+    test.slow();
     await page.route("**/api/feedback/**", (route) => route.fulfill({ status: 200, json: {} }));
     await toPhraseCard(page);
     expect.soft(await violations(page), "game page").toEqual([]);

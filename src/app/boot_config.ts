@@ -1,6 +1,5 @@
 import { AdvancedConfiguration } from "../core/booting/config_advanced";
 import { PhraseFeedback } from "../core/feedback";
-import { AppLocalNotifications } from "../core/local_notifications";
 import type { AppBugReportSettings } from "../core/log_custom_dialog";
 import { AppStorage } from "../core/storage";
 import { AdController } from "../essentials/controllers/ad_generator";
@@ -12,6 +11,7 @@ import { Game } from "./controller/game_controller";
 import { customCategorySetup } from "./custom_category_setup";
 import { LNG, LNG_KEYS } from "./helpers/interface";
 import { JSONParser } from "./helpers/json_parser";
+import { withReminders } from "./helpers/reminders";
 import { STORAGE_DEFAULTS } from "./storage_defaults";
 
 // The game's boot configuration: its boot steps, in their order. No stored data is required:
@@ -44,7 +44,7 @@ export function buildConfiguration(): AdvancedConfiguration {
       () => Game.init(),
       () => AdController.init(),
       // not waited for: the reminders are no part of the boot
-      () => void AppLocalNotifications.init(() => LNG.gameTitleZDR, notificationTemplates),
+      () => withReminders((reminders) => reminders.init(() => LNG.gameTitleZDR, notificationTemplates)),
       () => CustomCategoryBottomSheet.init(customCategorySetup()),
       () => PhraseFeedback.init({ englishPhrase: JSONParser.getEnglishPhrase }),
     ],

@@ -26,6 +26,8 @@ interface State {
   showViewport: boolean;
   userScroll: boolean;
   gameBuild: number;
+  /** The game page joins a frame after the viewport, so that no one task builds both pages. */
+  gameMounted: boolean;
 }
 
 /**
@@ -51,6 +53,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   private _didVibrate = false;
   private _initComplete = false;
   private _starting = false;
+  private _modesComplete = false;
   private _firstPull = false;
   private _modesHeight = 0;
   /** Glides asked for and not yet ended (one may be waiting for its frame). */
@@ -61,7 +64,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
 
   constructor(props: GameViewport["props"]) {
     super(props);
-    this.state = { showGame: true, showViewport: false, userScroll: false, gameBuild: 0 };
+    this.state = { showGame: true, showViewport: false, userScroll: false, gameBuild: 0, gameMounted: false };
   }
 
   override componentDidMount(): void {
@@ -70,6 +73,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     ViewportFocus.isFocusOnGame.value = () => this._isFocusOnGame();
     ViewportFocus.focusGame.value = () => this._focusGame();
     this._mark();
+    Frames.afterFrame(() => this.setState({ gameMounted: true }, this._maybeStart));
     if (this._scroller.current) {
       this._stopDrags = listenToDrags(this._scroller.current, {
         down: (point) => this._pullDown(point),
@@ -79,9 +83,15 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     }
   }
 
-  /** The start waits for the modes page, which is built a few tiles per frame under the cover. */
+  /** The modes page is built a few tiles per frame under the cover. */
   private readonly _modesBuilt = () => {
-    if (this._starting) return;
+    this._modesComplete = true;
+    this._maybeStart();
+  };
+
+  /** The start waits for both pages: the modes page built a few tiles per frame, the game page a frame late. */
+  private readonly _maybeStart = () => {
+    if (this._starting || !this._modesComplete || !this.state.gameMounted) return;
     this._starting = true;
     Frames.afterFrame(() => this._start());
   };
@@ -160,7 +170,8 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
     this._measure();
     this._initComplete = true;
     this._motion.jumpTo(this._modesHeight);
-    this.setState({ showViewport: true });
+    // The benchmark reads when the first card shows from this mark.
+    this.setState({ showViewport: true }, () => performance.mark("zendra:game-shown"));
     this._observer = new ResizeObserver(() => {
       if (!this._measure() || this._isAnimating) return;
       if (this.state.showGame) void this._glide(this._modesHeight, 400, CurveFunctions.ease);
@@ -277,7 +288,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
   }
 
   override render() {
-    const { showGame, showViewport, userScroll, gameBuild } = this.state;
+    const { showGame, showViewport, userScroll, gameBuild, gameMounted } = this.state;
     return (
       <div ref={this._root} class="viewport">
         <div
@@ -292,7 +303,7 @@ export class GameViewport extends Component<{ controller: StackDeckController<Ga
             <div ref={this._modes} class="viewport-modes">
               <ModesScreen onBuilt={this._modesBuilt} />
             </div>
-            {showGame && (
+            {showGame && gameMounted && (
               <div class="viewport-game">
                 <GameScreen key={gameBuild} controller={this.props.controller} />
               </div>

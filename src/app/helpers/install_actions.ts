@@ -1,6 +1,6 @@
-import { AppLocalNotifications } from "../../core/local_notifications";
 import { AppRating } from "../../core/rate_app";
 import { Actions } from "./actions";
+import { withReminders } from "./reminders";
 
 /** Installs the actions that need no view: the sheet openers (each sheet's code loads with its first opening), the rating prompt and the reminders' permission request. */
 export function installActions(): void {
@@ -15,5 +15,5 @@ export function installActions(): void {
     void import("../sheets/feedback_sheet").then((m) => m.openFeedbackSheet(phrase));
   // Nobody waits for the prompt: it decides by itself whether to show.
   Actions.showRatingPrompt = () => void AppRating.showPrompt();
-  Actions.requestNotificationPermission = () => void AppLocalNotifications.requestNotificationPermission();
+  Actions.requestNotificationPermission = () => withReminders((reminders) => reminders.requestNotificationPermission());
 }

@@ -36,8 +36,6 @@ export function GameScreen({ controller }: { controller: StackDeckController<Gam
   Game.setCurrentStackController(controller);
   const initialEntry =
     AppStorage.isTrue("new_session_key") || !Game.currentMode ? new SwipeEntry() : new ModeEntry(Game.currentMode);
-  // The benchmark reads when the first card shows from this mark.
-  useEffect(() => void performance.mark("zendra:game-shown"), []);
   useEffect(() => {
     // On a computer the arrow keys and the space bar move the deck on.
     const onKey = (e: KeyboardEvent) => {

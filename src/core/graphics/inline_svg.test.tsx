@@ -4,7 +4,7 @@ import { Assets } from "../../platform/assets";
 import { InlineSvg, preloadSvgs } from "./inline_svg";
 
 const icon = (name: string) => `<svg xmlns="http://www.w3.org/2000/svg" data-name="${name}"><rect/></svg>`;
-const drawn = (host: HTMLElement) => host.querySelector("svg")?.getAttribute("data-name") ?? null;
+const drawn = (host: Element) => host.querySelector("svg")?.getAttribute("data-name") ?? null;
 
 describe("InlineSvg", () => {
   it("draws an icon read ahead in its first render, and one not read ahead once it is in", async () => {

@@ -120,7 +120,8 @@ export class StackDeck<E extends AnyEntry> extends Component<StackDeckProps<E>, 
     this._mounted = true;
     this._markState();
     Frames.afterFrame(() => this._layoutSetup());
-    this._observer = new ResizeObserver(() => this._layoutSetup());
+    // The cards follow a new size in a task of their own, not inside the frame that found it.
+    this._observer = new ResizeObserver(() => Frames.afterFrame(() => this._layoutSetup()));
     if (this._area.current) this._observer.observe(this._area.current);
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useId, useRef, useState } from "preact/hooks";
 import { FadeInAnimation, PulseAnimation, RotationAnimation } from "../../core/graphics/animations/wrappers";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import { Assets } from "../../platform/assets";
@@ -10,12 +10,30 @@ import { Button } from "../widgets/button";
 import { ColorBlob, useFrameTicks } from "../widgets/color_blob";
 import "../../styles/welcome.css";
 
-const POLYGON = "assets/svg/poly2.svg";
 const EMOJI_DELAY_MS = 1400;
 
 // Angles of the two polygons after a number of 16 ms ticks: slow turns in opposite directions.
 const smallAngle = (ticks: number) => 1 - 0.001 * ticks;
 const largeAngle = (ticks: number) => 0.0005 * ticks;
+
+/** The turning polygon behind the welcome screen, drawn in the page: an image of it would open a document of its own. */
+function Polygon() {
+  const gradient = useId();
+  return (
+    <svg viewBox="0 0 200 200" width={200} height={200} aria-hidden="true">
+      <defs>
+        <linearGradient id={gradient} x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="#8C18FF" />
+          <stop offset="1" stop-color="#FF4FB8" />
+        </linearGradient>
+      </defs>
+      <path
+        d="M82.4 48.6Q104 14 124.2 51.4L167.8 132.6Q188 170 146.2 167.1L55.8 160.9Q14 158 35.6 123.4Z"
+        fill={`url(#${gradient})`}
+      />
+    </svg>
+  );
+}
 
 function play(): void {
   const first = Data.allModes[0];
@@ -40,20 +58,19 @@ export function WelcomeScreen() {
     if (small.current) small.current.style.transform = `rotate(${smallAngle(ticks)}rad)`;
     if (large.current) large.current.style.transform = `rotate(${largeAngle(ticks)}rad)`;
   });
-  const polygon = Assets.url(POLYGON);
   return (
     <div class="welcome" data-testid="welcome-screen">
       <div class="welcome-poly welcome-poly-small" aria-hidden="true">
         <RotationAnimation turns={-2}>
           <div ref={small} class="welcome-poly-spin" style={{ transform: `rotate(${smallAngle(0)}rad)` }}>
-            <img src={polygon} alt="" width={200} height={200} />
+            <Polygon />
           </div>
         </RotationAnimation>
       </div>
       <div class="welcome-poly welcome-poly-large" aria-hidden="true">
         <RotationAnimation turns={2}>
           <div ref={large} class="welcome-poly-spin" style={{ transform: `rotate(${largeAngle(0)}rad)` }}>
-            <img src={polygon} alt="" width={200} height={200} />
+            <Polygon />
           </div>
         </RotationAnimation>
       </div>

@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "@playwright/test";
-import { deckIdle, expect, test, topCard, viewportAt } from "./support";
+import { deckIdle, expect, sheetSettled, test, topCard, viewportAt } from "./support";
 
 // Every screen and sheet walked through in each shipped language: any text that the English walk
 // shows too, and that the language's own texts do not keep on purpose, is English left behind.
@@ -282,7 +282,8 @@ test("every language can be chosen in the settings, and the game then speaks it"
     const next = readTexts(code);
     const settings = page.getByRole("dialog", { name: t.generalSettings, exact: true });
     await page.getByRole("button", { name: t.generalSettings, exact: true }).click();
-    await expect(settings).toBeInViewport();
+    // A press on a sheet still sliding in lands on a moving button: wait for it to rest.
+    await sheetSettled(settings);
     await settings.getByRole("button", { name: t.generalLanguage, exact: true }).click();
     await settings.getByText(next.languageName as string, { exact: true }).click();
     await expect(settings.getByRole("radio", { name: next.languageName, exact: true })).toBeChecked();

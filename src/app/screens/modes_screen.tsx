@@ -1,3 +1,4 @@
+import { InlineSvg } from "../../core/graphics/inline_svg";
 import { SmartWidthBox } from "../../core/graphics/smart_width_box";
 import { useSlices } from "../../core/graphics/use_slices";
 import { Redraw } from "../../core/state/redraw";
@@ -13,7 +14,6 @@ import { Button } from "../widgets/button";
 import { ModeTile } from "../widgets/mode_tile";
 import { MoreGamesSection } from "../widgets/more_games";
 import "../../styles/modes.css";
-import { InlineSvg } from "../../core/graphics/inline_svg";
 
 const redraw = new Redraw();
 /** Tiles built per frame when the page is first built: each frame stays short. */

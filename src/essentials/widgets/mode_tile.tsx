@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
+import { InlineSvg } from "../../core/graphics/inline_svg";
 import type { Mode } from "../models/mode";
 import "../../styles/modes.css";
-import { InlineSvg } from "../../core/graphics/inline_svg";
 
 interface Props {
   mode: Mode;

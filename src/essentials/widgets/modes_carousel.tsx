@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import { type Tween, tween } from "../../core/graphics/animations/tween";
 import { ScaleInAnimation } from "../../core/graphics/animations/wrappers";
 import { CurveFunctions, Curves, prefersReducedMotion } from "../../core/graphics/curves";
+import { InlineSvg } from "../../core/graphics/inline_svg";
 import { Redraw } from "../../core/state/redraw";
 import { AppStorage } from "../../core/storage";
 import { Frames } from "../../platform/frames";
@@ -10,7 +11,6 @@ import { canPlay } from "../helpers/helper";
 import type { Mode } from "../models/mode";
 import { CustomCategorySettings as Texts } from "../sheets/custom_category_bottom_sheet/custom_category_settings";
 import "../../styles/modes.css";
-import { InlineSvg } from "../../core/graphics/inline_svg";
 
 /** Width of one item: a 60 box with 8 on either side. */
 export const CAROUSEL_SLOT = 76;
